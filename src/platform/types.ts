@@ -1,0 +1,118 @@
+// The device layer: everything a screen or the core needs from the phone (or the browser)
+// goes through these interfaces, so that a native adapter or a test double can stand in.
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'error' | 'loading' | 'none';
+  /** milliseconds; the platform default is 1500 */
+  duration?: number;
+  /** block touches while the toast shows */
+  mask?: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface UiPlatform {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options?: LoadingOptions): void;
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+}
+
+/** Synchronous key/value storage private to the app. */
+export interface StoragePlatform {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+export interface AppProperties {
+  version: string;
+  versionCode: number;
+}
+
+export interface DownloadOptions {
+  url: string;
+  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+/** A file picked from the album or the camera. `url` is a local address the upload can read. */
+export interface PickedFile {
+  url: string;
+  name: string;
+  size: number;
+  type: string;
+  /** the picked file itself where the platform has one (the web) */
+  file?: File | Blob;
+  thumb?: string;
+}
+
+export interface ChooseImageOptions {
+  count?: number;
+  sizeType?: Array<'original' | 'compressed'>;
+  sourceType?: Array<'album' | 'camera'>;
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>;
+}
+
+export interface DevicePlatform {
+  /** the system's name: "ios" on iPhones and iPads, otherwise the system's own name */
+  systemName(): string;
+  appProperties(): Promise<AppProperties>;
+  /** true where an Android package can be installed (a native shell); false in a browser */
+  canInstallPackage(): boolean;
+  downloadFile(options: DownloadOptions): Promise<DownloadResult>;
+  installPackage(path: string, options: { force: boolean }): Promise<void>;
+  restartApp(): void;
+  /** open an address through the system (app store, outside page) */
+  openURL(url: string): void;
+  makePhoneCall(phoneNumber: string): Promise<void>;
+  chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>;
+  chooseVideo(options: ChooseVideoOptions): Promise<PickedFile>;
+  previewImage(options: { urls: string[]; current?: number | string }): void;
+  saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>;
+}
+
+export interface WeChatPlatform {
+  launchMiniProgram(options: { appId: string; path?: string; extraData?: Record<string, unknown> }): Promise<void>;
+}
+
+export type LogLevel = 'log' | 'warn' | 'error';
+
+export interface ConsolePlatform {
+  write(level: LogLevel, at: string, values: unknown[]): void;
+}
+
+export interface Platform {
+  ui: UiPlatform;
+  storage: StoragePlatform;
+  device: DevicePlatform;
+  wechat: WeChatPlatform;
+  console: ConsolePlatform;
+}

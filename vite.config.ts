@@ -1,0 +1,18 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+
+// Settings are read at build time from MQ_* environment variables (see README).
+export default defineConfig({
+  envPrefix: 'MQ_',
+  plugins: [
+    vue(),
+    // Vant components used in templates are imported one by one, with their own CSS.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2019', cssCodeSplit: true, chunkSizeWarningLimit: 400 },
+  server: { host: '127.0.0.1', port: 5173 },
+});
