@@ -3,11 +3,14 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import logLocation from './scripts/vite-log-location';
 
 // Settings are read at build time from MQ_* environment variables (see README).
 export default defineConfig({
   envPrefix: 'MQ_',
   plugins: [
+    // log lines carry the module path and line that wrote them
+    logLocation(),
     vue(),
     // Vant components used in templates are imported one by one, with their own CSS.
     Components({ resolvers: [VantResolver()], dts: false }),

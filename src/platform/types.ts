@@ -116,3 +116,24 @@ export interface Platform {
   wechat: WeChatPlatform;
   console: ConsolePlatform;
 }
+
+/** What every navigation settles with, in the phone framework's form ("navigateTo:ok"). */
+export interface NavigationResult {
+  errMsg: string;
+}
+
+interface NavigationCallbacks {
+  success?: (result: NavigationResult) => void;
+  fail?: (error: NavigationResult) => void;
+  complete?: (result: NavigationResult) => void;
+}
+
+/** `url` is an absolute route with its query text: `/pages/offer/index?id=12`. */
+export interface NavigateOptions extends NavigationCallbacks {
+  url: string;
+}
+
+export interface NavigateBackOptions extends NavigationCallbacks {
+  /** how many screens to close; 1 when left out */
+  delta?: number;
+}

@@ -1,0 +1,532 @@
+// The seller service's sales-order, payment and reminder operations.
+import { Failure, SellerReply, type OpContext, type OpDef, type OpRequest, type Session } from '../../core/contract';
+import { BAD_INPUT, intField, malformed, splitPictures, textField, type Fields } from '../../core/fields';
+import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
+import {
+  addServiceBill,
+  categoryName,
+  commissionFen,
+  countSaleOrders,
+  dateTimeText,
+  findBill,
+  findOrder,
+  markBillPaid,
+  MESSAGE_CATEGORIES,
+  moneyText,
+  fenToYuanText,
+  ORDER_STATUS,
+  orderTotalFen,
+  ordersSlice,
+  partsTotalFen,
+  SALE_TABS,
+  sellerMessages,
+  sellerOrders,
+  serviceBillOf,
+  inTab,
+  type Bill,
+  type Message,
+  type MessageCategory,
+  type SaleOrder,
+  type SaleTab,
+  type Shipment,
+} from './model';
+
+export const ORDER_PAGE_SIZE = 10;
+export const MESSAGE_PAGE_SIZE = 20;
+/** An online payment started here counts as done once the seller has had this long on the payment page. */
+export const ONLINE_PAYMENT_SETTLE_MS = 2000;
+
+const NOT_FOUND = 404;
+const REFUSED = 1;
+
+// ---- small helpers ---------------------------------------------------------------------
+
+function seller(ctx: OpContext): Session {
+  if (!ctx.session) throw new Failure(1001, '请先登录');
+  return ctx.session;
+}
+
+function pageOf<T>(items: T[], pageNo: number, pageSize: number) {
+  const total = items.length;
+  return {
+    pageNo,
+    pageSize,
+    pageCount: Math.ceil(total / pageSize),
+    total,
+    data: items.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+  };
+}
+
+function pageField(fields: Fields, name: string): number {
+  const pageNo = intField(fields, name, 1);
+  if (pageNo < 1 || pageNo > 100000) throw malformed(name);
+  return pageNo;
+}
+
+/** Pictures are kept as bucket keys ("seed/part-1.svg") or as the addresses the app uploaded to. */
+function pictureUrl(ctx: OpContext, key: string): string {
+  return /^https?:\/\//.test(key) ? key : `${ctx.origin}/oss/mqz-pics/${key}`;
+}
+
+/** Uploaded picture addresses: only web addresses of reasonable length are taken. */
+function uploadedPictures(fields: Fields, name: string): string[] {
+  const pics = splitPictures(fields[name], name);
+  if (pics.length > 30 || pics.some((p) => p.length > 1000 || !/^https?:\/\/[^\s"'<>]+$/.test(p))) throw malformed(name);
+  return pics;
+}
+
+function limitedText(fields: Fields, name: string, max: number): string {
+  const text = textField(fields, name, '');
+  if (text.length > max) throw malformed(name);
+  return text;
+}
+
+function orderOf(ctx: OpContext, fields: Fields, name: string): SaleOrder {
+  const order = findOrder(ctx.state, seller(ctx).userId, intField(fields, name));
+  if (!order) throw new Failure(NOT_FOUND, '销售单不存在');
+  return order;
+}
+
+function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
+// ---- sales order views -----------------------------------------------------------------
+
+const STATUS_NAMES: Record<number, string> = {
+  [ORDER_STATUS.closed]: '已关闭',
+  [ORDER_STATUS.waitConfirm]: '待确认',
+  [ORDER_STATUS.waitPay]: '待付款',
+  [ORDER_STATUS.waitSend]: '待发货',
+  [ORDER_STATUS.waitSendOffline]: '待发货',
+  [ORDER_STATUS.waitSellerPay]: '待支付',
+  [ORDER_STATUS.shipped]: '已发货',
+  [ORDER_STATUS.finished]: '已完成',
+  [ORDER_STATUS.commented]: '已评价',
+  [ORDER_STATUS.autoFinished]: '自动完成',
+  [ORDER_STATUS.offlinePaid]: '线下订单付款完成',
+};
+
+const INVOICE_TYPE_NAMES: Record<number, string> = {
+  0: '不开发票',
+  2: '增值税普通发票',
+  3: '增值税专用发票',
+  4: '增值税专用发票(明细一致)',
+};
+
+const INVOICE_STATE_NAMES: Record<number, string> = {
+  0: '无需发票',
+  1: '待传发票',
+  2: '发票待审核',
+  3: '发票审核通过',
+  [-1]: '发票审核失败',
+};
+
+function partsPreview(order: SaleOrder): string {
+  const names = order.parts.map((p) => p.partName);
+  return names.length > 3 ? `${names.slice(0, 3).join('、')}等${names.length}件` : names.join('、');
+}
+
+/** freight label code of the order: 0 paid on delivery, 1 online, 2 free */
+function deliveryType(order: SaleOrder): string {
+  return String(order.freightType);
+}
+
+function listItem(order: SaleOrder) {
+  return {
+    id: order.id,
+    sellerOrderNo: order.sellerOrderNo,
+    createdAtStr: dateTimeText(order.createdAt, false),
+    modelTitle: order.modelTitle,
+    vin: order.vin,
+    partsPreview: partsPreview(order),
+    pushStatus: order.pushStatus ?? '',
+    jiner: Number(fenToYuanText(orderTotalFen(order))),
+    companyName: order.companyName,
+    status: order.status,
+    statusName: STATUS_NAMES[order.status] ?? '',
+    billStatus: order.billStatus,
+    offerId: order.offerId ?? '',
+  };
+}
+
+function billView(bill: Bill) {
+  return {
+    id: bill.id,
+    userId: bill.userId,
+    kind: bill.kind,
+    kindName: bill.kind === 'service' ? '平台服务费' : '信息费',
+    orderId: bill.orderId ?? '',
+    offerId: bill.offerId ?? '',
+    amount: bill.amountFen,
+    amountShow: moneyText(bill.amountFen),
+    status: bill.state === 'paid' ? 1 : 0,
+    statusName: bill.state === 'paid' ? '已支付' : '待支付',
+    createdAtStr: dateTimeText(bill.createdAt),
+    paidTimeStr: bill.paidAt === null ? '' : dateTimeText(bill.paidAt),
+  };
+}
+
+function orderBean(ctx: OpContext, order: SaleOrder) {
+  const parts = partsTotalFen(order);
+  const commission = commissionFen(order);
+  const returnedAll = order.returnedPartsFen + order.returnedFreightFen;
+  const total = orderTotalFen(order);
+  const s = order.shipment;
+  const invoiceInfoList =
+    order.invoiceType === 0
+      ? []
+      : [
+          { key: '发票类型', value: INVOICE_TYPE_NAMES[order.invoiceType] },
+          { key: '发票抬头', value: order.companyName },
+          ...(order.buyerTaxNo ? [{ key: '纳税人识别号', value: order.buyerTaxNo }] : []),
+          { key: '发票状态', value: INVOICE_STATE_NAMES[order.billStatus] },
+        ];
+  return {
+    ...listItem(order),
+    createdAt: dateTimeText(order.createdAt).replace(' ', 'T'),
+    refuseReason: order.refuseReason,
+    invoiceType: order.invoiceType,
+    invoiceTypeName: INVOICE_TYPE_NAMES[order.invoiceType],
+    billStatusName: INVOICE_STATE_NAMES[order.billStatus],
+    invoiceInfoList,
+    operatorPhone: order.operatorPhone,
+    // 0: the buyer pays the freight online with the order
+    freightPayment: order.freightType === 1 ? 0 : 1,
+    freight: Number(fenToYuanText(order.freightFen)),
+    deliveryType: deliveryType(order),
+    receiveType: order.receiveType,
+    sumPriceStr: moneyText(parts),
+    freightStr: moneyText(order.freightFen),
+    returnedAmountStr: moneyText(order.returnedPartsFen),
+    returnedFreightStr: moneyText(order.returnedFreightFen),
+    returnedAllStr: moneyText(returnedAll),
+    commissionRateStr: `${order.commissionRate}%`,
+    commissionDeductShowStr: moneyText(commission),
+    commissionReturnStr: moneyText(order.commissionReturnFen),
+    jinerStr: moneyText(total),
+    realDeductStr: moneyText(total - returnedAll - commission + order.commissionReturnFen),
+    receivePerson: order.receivePerson,
+    receivePhone: order.receivePhone,
+    receiveAddress: order.receiveAddress,
+    wlfs: s?.wlfs ?? '',
+    wlfsName: s ? (s.wlfs === '1' ? '第三方' : '自提/卖家送货') : '',
+    wlgs: s?.wlgs ?? '',
+    wldh: s?.wldh ?? '',
+    lxdh: s?.lxdh ?? '',
+    lxr: s?.lxr ?? '',
+    bz: s?.bz ?? '',
+    paidTimeStr: order.paidAt === null ? '' : dateTimeText(order.paidAt),
+    deliveryTimeStr: order.deliveryAt === null ? '' : dateTimeText(order.deliveryAt),
+    receiveTimeStr: order.receiveAt === null ? '' : dateTimeText(order.receiveAt),
+    notes: order.notes,
+    bills: ordersSlice(ctx.state).bills.filter((b) => b.orderId === order.id).map(billView),
+  };
+}
+
+// ---- sales order operations ------------------------------------------------------------
+
+function orderText(order: SaleOrder): string {
+  return `${order.sellerOrderNo} ${order.modelTitle}`.toLowerCase();
+}
+
+function saleOrderList(req: OpRequest, ctx: OpContext) {
+  const f = req.fields;
+  const userId = seller(ctx).userId;
+  const tab = textField(f, 'orderstab', 'all') || 'all';
+  if (!(SALE_TABS as readonly string[]).includes(tab)) throw malformed('orderstab');
+  const pageNo = pageField(f, 'pageNo');
+  const orderonLike = limitedText(f, 'orderonLike', 40).toLowerCase();
+  const modelLike = limitedText(f, 'modelLike', 60).toLowerCase();
+  const vinLike = limitedText(f, 'vinLike', 17).toLowerCase();
+  const offerId = intField(f, 'offerId', 0);
+
+  let orders = sellerOrders(ctx.state, userId).filter((o) => inTab(o, tab as SaleTab));
+  if (orderonLike) orders = orders.filter((o) => o.sellerOrderNo.toLowerCase().includes(orderonLike));
+  // the deal result lists the quotation's own orders; a typed number searches all the seller's orders
+  else if (offerId) orders = orders.filter((o) => o.offerId === offerId);
+  if (modelLike) orders = orders.filter((o) => orderText(o).includes(modelLike) || o.vin.toLowerCase().includes(modelLike));
+  if (vinLike) orders = orders.filter((o) => o.vin.toLowerCase().includes(vinLike));
+  orders.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+
+  const counts = countSaleOrders(ctx.state, userId);
+  const page = pageOf(orders, pageNo, ORDER_PAGE_SIZE);
+  return {
+    ...page,
+    data: page.data.map(listItem),
+    waiteConfirmSize: counts.waiteConfirm,
+    waitePaySize: counts.waitePay,
+    waiteDeliverSize: counts.waiteDeliver,
+    waiteReceiverSize: counts.waiteReceiver,
+    waiteSellerPaySize: counts.waiteSellerPay,
+    waitInvoiceSize: counts.waitInvoice,
+    allSize: counts.all,
+  };
+}
+
+function saleOrderById(req: OpRequest, ctx: OpContext) {
+  const order = orderOf(ctx, req.fields, 'orderId');
+  return {
+    bean: orderBean(ctx, order),
+    list: order.parts.map((p, i) => ({
+      id: order.id * 100 + i + 1,
+      partName: p.partName,
+      oe: p.oe,
+      quality: p.quality,
+      quality21: p.quality21,
+      partInfo: p.partInfo,
+      prepareTime: p.prepareTime,
+      warranty: p.warranty,
+      quantity: p.quantity,
+      price: Number(fenToYuanText(p.priceFen)),
+      amountStr: moneyText(p.priceFen),
+      partDesc: p.partDesc,
+    })),
+    pics: (order.shipment?.pics ?? []).map((k) => ({ url: pictureUrl(ctx, k) })),
+    partSize: order.parts.length,
+    invoicePics: order.invoicePics.map((k) => ({ url: pictureUrl(ctx, k) })),
+  };
+}
+
+function confirmSaleOrder(req: OpRequest, ctx: OpContext) {
+  const order = orderOf(ctx, req.fields, 'orderId');
+  const agree = textField(req.fields, 'agree');
+  if (agree !== 'yes' && agree !== 'no') throw malformed('agree');
+  if (order.status !== ORDER_STATUS.waitConfirm) throw new Failure(REFUSED, '该销售单已处理，请刷新后查看');
+  if (agree === 'no') order.status = ORDER_STATUS.closed;
+  else order.status = order.offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
+  if (agree === 'yes' && !order.offline) order.paidAt = order.paidAt ?? ctx.now();
+  return true;
+}
+
+function getComment(req: OpRequest, ctx: OpContext) {
+  const order = orderOf(ctx, req.fields, 'form.id');
+  return {
+    companyNameOrder: order.companyName,
+    ...(order.comment ? { buyerCommentSeller: { ...order.comment } } : {}),
+  };
+}
+
+function submitInvoicePicture(req: OpRequest, ctx: OpContext) {
+  const order = orderOf(ctx, req.fields, 'form.id');
+  const pics = uploadedPictures(req.fields, 'form.invoicePics');
+  if (pics.length === 0) throw new Failure(BAD_INPUT, '请选择发票图片');
+  if (order.billStatus !== 1 && order.billStatus !== -1) throw new Failure(REFUSED, '当前销售单无需上传发票');
+  order.invoicePics = pics;
+  order.billStatus = 2;
+  order.refuseReason = '';
+  return true;
+}
+
+function shipmentOf(fields: Fields): Shipment {
+  const wlfs = textField(fields, 'form.wlfs');
+  if (wlfs !== '1' && wlfs !== '2') throw malformed('form.wlfs');
+  const shipment: Shipment = {
+    wlfs,
+    wlgs: limitedText(fields, 'form.wlgs', 50),
+    wldh: limitedText(fields, 'form.wldh', 50),
+    lxdh: limitedText(fields, 'form.lxdh', 20),
+    lxr: limitedText(fields, 'form.lxr', 30),
+    bz: limitedText(fields, 'form.bz', 200),
+    pics: uploadedPictures(fields, 'form.tp'),
+  };
+  if (!/^1\d{10}$/.test(shipment.lxdh)) throw new Failure(BAD_INPUT, shipment.lxdh ? '手机号码不正确' : '请输入联系电话');
+  if (wlfs === '1' && !shipment.wlgs) throw new Failure(BAD_INPUT, '请输入物流公司');
+  if (wlfs === '1' && !shipment.wldh) throw new Failure(BAD_INPUT, '请输入物流单号');
+  if (wlfs === '2' && shipment.pics.length === 0) throw new Failure(BAD_INPUT, '请上传发货图');
+  return shipment;
+}
+
+function ship(offline: boolean) {
+  return (req: OpRequest, ctx: OpContext) => {
+    const order = orderOf(ctx, req.fields, 'form.id');
+    const shipment = shipmentOf(req.fields);
+    const expected = offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
+    if (order.status !== expected) throw new Failure(REFUSED, '当前销售单状态不能发货');
+    order.shipment = shipment;
+    order.deliveryAt = ctx.now();
+    if (offline) {
+      // an offline deal is paid between buyer and seller; the marketplace bills its fee now
+      order.status = ORDER_STATUS.waitSellerPay;
+      addServiceBill(ctx.state, order);
+    } else {
+      order.status = ORDER_STATUS.shipped;
+    }
+    return true;
+  };
+}
+
+// ---- bills and payments ----------------------------------------------------------------
+
+export function usableBalanceFen(ctx: OpContext, userId: number): number {
+  return ordersSlice(ctx.state).balanceFen[userId] ?? 0;
+}
+
+function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
+  const session = seller(ctx);
+  const order = orderOf(ctx, req.fields, 'orderId');
+  const bill = serviceBillOf(ctx.state, order);
+  return {
+    ...(bill && bill.state === 'unpaid' ? { sellerBill: billView(bill) } : {}),
+    phoneHide: maskPhone(session.phone),
+    rateQualityStr: `${order.commissionRate}%`,
+    sellerUsable: fenToYuanText(usableBalanceFen(ctx, session.userId)),
+  };
+}
+
+function billOf(ctx: OpContext, fields: Fields, name: string): Bill {
+  const bill = findBill(ctx.state, seller(ctx).userId, intField(fields, name));
+  if (!bill) throw new Failure(NOT_FOUND, '账单不存在');
+  return bill;
+}
+
+const ONLINE_PAY_TYPES = ['unionpay_wechat_app', 'unionpay_alipay_web'];
+
+function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
+  const session = seller(ctx);
+  const bill = billOf(ctx, req.fields, 'billsId');
+  const payType = textField(req.fields, 'payType');
+  if (payType !== 'balance' && !ONLINE_PAY_TYPES.includes(payType)) throw malformed('payType');
+  if (bill.state === 'paid') throw new Failure(REFUSED, '该账单已支付');
+  const slice = ordersSlice(ctx.state);
+
+  if (payType === 'balance') {
+    const userId = intField(req.fields, 'userId', session.userId);
+    if (userId !== session.userId) throw new Failure(REFUSED, '无权支付该账单');
+    // the app checks the typed code itself; the service insists that one was sent lately
+    const sentAt = slice.payCodeSentAt[userId];
+    if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw new Failure(REFUSED, '请先获取支付验证码');
+    const balance = usableBalanceFen(ctx, userId);
+    if (balance < bill.amountFen) throw new Failure(REFUSED, '余额不足，请选择其他支付方式');
+    slice.balanceFen[userId] = balance - bill.amountFen;
+    delete slice.payCodeSentAt[userId];
+    markBillPaid(ctx.state, bill, 'balance');
+    return new SellerReply({ object: true });
+  }
+
+  const prId = String(slice.next.payment++);
+  slice.payments.push({ prId, billId: bill.id, userId: session.userId, payType, createdAt: ctx.now() });
+  return { pr_id: prId, data: `${ctx.origin}/pay/cashier.html?pr_id=${prId}&amount=${fenToYuanText(bill.amountFen)}` };
+}
+
+function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
+  const userId = seller(ctx).userId;
+  const prId = textField(req.fields, 'billPrid', '0') || '0';
+  const ids = [intField(req.fields, 'billId')];
+  const extra = textField(req.fields, 'billIds', '');
+  if (extra) {
+    for (const piece of extra.split(',')) {
+      if (!/^\d{1,12}$/.test(piece.trim())) throw malformed('billIds');
+      ids.push(Number(piece.trim()));
+    }
+  }
+  const bills = ids.map((id) => {
+    const bill = findBill(ctx.state, userId, id);
+    if (!bill) throw new Failure(NOT_FOUND, '账单不存在');
+    return bill;
+  });
+  const payments = ordersSlice(ctx.state).payments;
+  for (const bill of bills) {
+    if (bill.state === 'paid') continue;
+    if (prId === '0') {
+      // paid in the WeChat mini program, which reports straight to the marketplace
+      markBillPaid(ctx.state, bill, 'wechat');
+      continue;
+    }
+    const payment = payments.find((p) => p.prId === prId && p.billId === bill.id && p.userId === userId);
+    if (payment && ctx.now() - payment.createdAt >= ONLINE_PAYMENT_SETTLE_MS) {
+      markBillPaid(ctx.state, bill, payment.payType.includes('alipay') ? 'alipay' : 'wechat');
+    }
+  }
+  return bills.every((b) => b.state === 'paid') ? { result: true } : { result: false, code: 1 };
+}
+
+function getPhoneCode(req: OpRequest, ctx: OpContext) {
+  const session = seller(ctx);
+  const userId = intField(req.fields, 'userId', session.userId);
+  if (userId !== session.userId) throw new Failure(REFUSED, '无权获取该验证码');
+  sendSmsCode(ctx.state, session.phone, 'pay');
+  ordersSlice(ctx.state).payCodeSentAt[userId] = ctx.now();
+  // the payment screen compares the typed code with this one itself
+  const record = ctx.state.sms.lastByPhone.get(session.phone);
+  return { code: record?.code ?? '' };
+}
+
+// ---- messages --------------------------------------------------------------------------
+
+function messageView(m: Message) {
+  return {
+    id: m.id,
+    typeName: m.typeName,
+    messageType: m.category,
+    read: m.read ? '1' : '0',
+    contentf: m.content,
+    createdAtStr: dateTimeText(m.createdAt),
+    typeId: m.typeId,
+    targetId: m.targetId,
+  };
+}
+
+function messageAll(_req: OpRequest, ctx: OpContext) {
+  const userId = seller(ctx).userId;
+  const reply: Record<string, number | string> = {};
+  for (const c of MESSAGE_CATEGORIES) {
+    const all = sellerMessages(ctx.state, userId, c);
+    const latest = all[0];
+    reply[`${c}NumNr`] = all.filter((m) => !m.read).length;
+    reply[`${c}Num`] = all.length;
+    reply[`${c}Conf`] = latest ? latest.content : '';
+    reply[`${c}Date`] = latest ? dateTimeText(latest.createdAt, false) : '';
+  }
+  return reply;
+}
+
+function messageList(req: OpRequest, ctx: OpContext) {
+  const userId = seller(ctx).userId;
+  const category = textField(req.fields, 'form.messageType');
+  if (!(MESSAGE_CATEGORIES as readonly string[]).includes(category)) throw malformed('form.messageType');
+  const pageNo = pageField(req.fields, 'form.pageNo');
+  const page = pageOf(sellerMessages(ctx.state, userId, category as MessageCategory), pageNo, MESSAGE_PAGE_SIZE);
+  return { ...page, typeName: categoryName(category as MessageCategory), data: page.data.map(messageView) };
+}
+
+function messageOf(ctx: OpContext, fields: Fields): Message {
+  const name = fields['form.id'] !== undefined ? 'form.id' : 'id';
+  const id = intField(fields, name);
+  const message = ordersSlice(ctx.state).messages.find((m) => m.id === id && m.userId === seller(ctx).userId);
+  if (!message) throw new Failure(NOT_FOUND, '消息不存在');
+  return message;
+}
+
+function messageRead(req: OpRequest, ctx: OpContext) {
+  messageOf(ctx, req.fields).read = true;
+  return true;
+}
+
+function messageById(req: OpRequest, ctx: OpContext) {
+  return messageView(messageOf(ctx, req.fields));
+}
+
+// ---- the table -------------------------------------------------------------------------
+
+function op(name: string, method: 'GET' | 'POST', path: string, handler: OpDef['handler']): OpDef {
+  return { name, service: 'seller', method, path, auth: true, handler };
+}
+
+export const ORDER_OPS: OpDef[] = [
+  op('saleOrderList', 'POST', '/weapp/orders!getOrdersList.do', saleOrderList),
+  op('saleOrderById', 'POST', '/weapp/orders!getOrders.do', saleOrderById),
+  op('confirmSaleOrder', 'POST', '/weapp/orders!updateConfirm.do', confirmSaleOrder),
+  op('getComment', 'POST', '/weapp/orders!getComment.do', getComment),
+  op('submitInvoicePicture', 'POST', '/weapp/orders!submitInvoicePicture.do', submitInvoicePicture),
+  op('confirmSend', 'POST', '/weapp/orders!fahuo.do', ship(false)),
+  op('confirmDownSend', 'POST', '/weapp/orders!fahuoXianxia.do', ship(true)),
+  op('getOrderPayInfo', 'POST', '/weapp/baseData!getBillsPay.do', getOrderPayInfo),
+  op('checkPayOrderResult', 'POST', '/weapp/baseData!getBillsPayResult.do', checkPayOrderResult),
+  op('getOrderBillsInfo', 'GET', '/weapp/orders!getOrderBillsInfo.do', getOrderBillsInfo),
+  op('getPhoneCode', 'GET', '/weapp/baseData!getPhoneCode.do', getPhoneCode),
+  op('messageAll', 'POST', '/weapp/messages!getMessagesAllList.do', messageAll),
+  op('messageList', 'POST', '/weapp/messages!getMessagesList.do', messageList),
+  op('messageRead', 'POST', '/weapp/messages!makeIsRead.do', messageRead),
+  op('messageById', 'POST', '/weapp/messages!getMessages.do', messageById),
+];

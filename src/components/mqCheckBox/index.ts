@@ -1,0 +1,2 @@
+export { default, default as mqCheckBox } from './mqCheckBox.vue';
+export type * from './types';

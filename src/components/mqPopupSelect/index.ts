@@ -1,0 +1,2 @@
+export { default as MqPopupSelect } from './mqPopupSelect.vue';
+export * from './types';

@@ -1,0 +1,2 @@
+export { default, default as mqRadioBtn } from './mqRadioBtn.vue';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { default as MqUpload } from './mqUpload.vue';
+export * from './types';

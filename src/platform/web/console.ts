@@ -1,0 +1,9 @@
+import type { ConsolePlatform } from '../types';
+
+export function createWebConsole(target: Pick<Console, 'log' | 'warn' | 'error'> = globalThis.console): ConsolePlatform {
+  return {
+    write(level, at, values) {
+      target[level](`[${at}]`, ...values);
+    },
+  };
+}

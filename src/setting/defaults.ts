@@ -1,0 +1,51 @@
+import type { Env, Settings } from './types';
+
+/** The storage keys carry this prefix; it is not a build setting because stored sessions depend on it. */
+export const PROJECT_NAME = 'CAR_J';
+
+/**
+ * Defaults point at the local marketplace served from the app's own origin:
+ *
+ * | field | default |
+ * |---|---|
+ * | `env` | "prod" |
+ * | `rubyUrl` | origin + "/svc/web" (both environments) |
+ * | `javaUrl` | origin + "/svc/seller" (both environments) |
+ * | `oss.accessKey`, `oss.accessSecret` | "" (the session's temporary credentials are used) |
+ * | `wxMp_appId` | "" |
+ * | `termsPageUrl` | origin + "/pages-outside/terms.html" |
+ * | `privacyPageUrl` | origin + "/pages-outside/privacy.html" |
+ * | `iosStoreUrl`, `androidMarketUrl` | origin + "/pages-outside/store.html" |
+ * | `pictureHost` | origin + "/picture" |
+ * | `siteAddress` | "www.muqizhi.com" |
+ * | `regTermsUrl` | origin + "/pages-outside/reg-terms.html" |
+ * | `bankMerchantAgreementUrl` | origin + "/pages-outside/bank-merchant.html" |
+ * | `bankUserAgreementUrl` | origin + "/pages-outside/bank-user.html" |
+ * | `warrantyRulesUrl` | origin + "/pages-outside/warranty.html" |
+ * | `servicePhone` | "400-867-6766" |
+ */
+export function defaultSettings(origin: string, platform: string): Settings {
+  const outside = (page: string) => `${origin}/pages-outside/${page}`;
+  return {
+    projectName: PROJECT_NAME,
+    env: 'prod',
+    rubyUrl: `${origin}/svc/web`,
+    javaUrl: `${origin}/svc/seller`,
+    platform,
+    oss: { accessKey: '', accessSecret: '' },
+    wxMp_appId: '',
+    termsPageUrl: outside('terms.html'),
+    privacyPageUrl: outside('privacy.html'),
+    iosStoreUrl: outside('store.html'),
+    androidMarketUrl: outside('store.html'),
+    pictureHost: `${origin}/picture`,
+    siteAddress: 'www.muqizhi.com',
+    regTermsUrl: outside('reg-terms.html'),
+    bankMerchantAgreementUrl: outside('bank-merchant.html'),
+    bankUserAgreementUrl: outside('bank-user.html'),
+    warrantyRulesUrl: outside('warranty.html'),
+    servicePhone: '400-867-6766',
+  };
+}
+
+export const ENVS: readonly Env[] = ['prod', 'test'];

@@ -1,0 +1,36 @@
+import type { AxiosRequestConfig } from 'axios';
+import { http } from './http';
+import { installPipeline } from './pipeline';
+import type { Fields, RequestOptions } from './types';
+
+export { http } from './http';
+export {
+  AREAS_PATH,
+  UnreadableReplyError,
+  installPipeline,
+  isEmptyValue,
+  isRecord,
+  loadingCount,
+} from './pipeline';
+export { SESSION_EXPIRED } from './types';
+export type { Fields, ReplyEnvelope, RequestCustom, RequestOptions } from './types';
+
+installPipeline(http);
+
+// The reply hook hands back the reply's value in place of axios's response record.
+function send<T>(config: AxiosRequestConfig<Fields>): Promise<T> {
+  return http.request(config) as Promise<unknown> as Promise<T>;
+}
+
+/**
+ * Resolves with the reply's data, or with the whole envelope when the data is empty;
+ * rejects with the envelope, with "用户信息已过期", or with the transport's failure.
+ */
+export function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return send<T>({ ...options, url: path, method: 'GET' });
+}
+
+/** As `get`; the body is the second argument (or `options.data` when there is none). */
+export function post<T = unknown>(path: string, body?: Fields, options: RequestOptions = {}): Promise<T> {
+  return send<T>({ ...options, url: path, method: 'POST', data: body ?? options.data });
+}

@@ -1,0 +1,216 @@
+import { isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { sessionSeam } from '@/app/session-seam';
+import { platform } from '@/platform';
+import { settings } from '@/setting';
+import { error, log, warn } from '@/util/log';
+import { SESSION_EXPIRED } from './types';
+import type { Fields, ReplyEnvelope } from './types';
+
+/** The area tree is large: its reply is the one not written to the log. */
+export const AREAS_PATH = '/api/v1/web/register/areas';
+
+const EXPIRED_CODES: ReadonlyArray<number | string> = [1001, 100014, '1001', '100014'];
+
+// Replies whose value is itself a secret (the payment SMS code comes back in the reply).
+const SECRET_REPLY_PATHS = new Set(['/weapp/baseData!getPhoneCode.do']);
+
+/** A delivered reply that could not be turned into an envelope. */
+export class UnreadableReplyError extends Error {
+  constructor(
+    readonly path: string,
+    override readonly cause: unknown,
+  ) {
+    super(`the reply of ${path} could not be read: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+const COUNTED = Symbol('counted toward the loading overlay');
+type TrackedConfig = InternalAxiosRequestConfig & { [COUNTED]?: boolean };
+
+// Counted requests in flight: the only state that concurrent requests share.
+let inFlight = 0;
+
+export function loadingCount(): number {
+  return inFlight;
+}
+
+export function isRecord(value: unknown): value is Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** absent, null, false, 0 or an empty text */
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+const isAbsolute = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//');
+
+function formEncode(body: Fields): string {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(body)) {
+    if (value === undefined) continue;
+    // the seller service reads lists and records as JSON text in one field; null travels as "null"
+    form.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return form.toString();
+}
+
+function release(config: TrackedConfig | undefined): void {
+  if (config?.[COUNTED]) {
+    config[COUNTED] = false;
+    inFlight -= 1;
+  }
+  // also hides an overlay that other code showed itself once no counted request is left
+  if (inFlight <= 0) platform().ui.hideLoading();
+}
+
+export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const tracked = config as TrackedConfig;
+  const url = config.url ?? '';
+  const method = (config.method ?? 'get').toLowerCase();
+  const body: Fields | null = config.data === undefined || config.data === null ? {} : isRecord(config.data) ? { ...config.data } : null;
+
+  if (!config.custom?.ignoreLoading) {
+    tracked[COUNTED] = true;
+    inFlight += 1;
+    if (inFlight === 1) platform().ui.showLoading({ title: '', mask: true });
+  }
+  try {
+    // an absolute address leaves the marketplace: it gets neither a base address nor credentials
+    if (isAbsolute(url)) return config;
+
+    const { token, user_id } = sessionSeam().credentials();
+    const web = url.toLowerCase().startsWith('/api');
+    const current = settings();
+    config.baseURL = web ? current.rubyUrl : current.javaUrl;
+
+    let query: Fields = isRecord(config.params) ? { ...config.params } : {};
+    if (method === 'get' && body) query = { ...body, ...query };
+    if (web) {
+      query.token = token;
+      query.user_id = user_id;
+      if (body) {
+        body.token = token;
+        body.user_id = user_id;
+      }
+    }
+    config.params = query;
+
+    config.headers.set('token', token);
+    config.headers.set('userId', user_id === undefined || user_id === null ? '' : String(user_id));
+
+    if (method === 'get') {
+      config.data = undefined;
+    } else if (method === 'post' && body) {
+      if (web) {
+        config.headers.set('content-type', 'application/json');
+        config.data = JSON.stringify(body);
+      } else {
+        config.headers.set('content-type', 'application/x-www-form-urlencoded');
+        config.data = formEncode(body);
+      }
+    } else if (body) {
+      config.data = body;
+    }
+    return config;
+  } catch (failure) {
+    release(tracked);
+    throw failure;
+  }
+}
+
+function readEnvelope(path: string, body: unknown): ReplyEnvelope {
+  if (!isRecord(body)) throw new Error(`the body is ${Array.isArray(body) ? 'a list' : typeof body}, not a record`);
+  const code = body.code;
+  if (typeof code !== 'number' && typeof code !== 'string') throw new Error('the body carries no code');
+  // the web service sends the envelope itself (this test keeps the path's case)
+  if (path.startsWith('/api')) return body as unknown as ReplyEnvelope;
+  return {
+    code,
+    data: isEmptyValue(body.object) ? body.result : body.object,
+    message: body.message as string,
+  };
+}
+
+function hideValue(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  const copy: Fields = { ...body };
+  for (const field of ['data', 'object', 'result']) if (!isEmptyValue(copy[field])) copy[field] = '***';
+  return copy;
+}
+
+function describe(response: AxiosResponse): Fields {
+  const { config } = response;
+  const path = config.url ?? '';
+  return {
+    status: response.status,
+    query: config.params as unknown,
+    body: config.data as unknown,
+    reply: SECRET_REPLY_PATHS.has(path) ? hideValue(response.data) : (response.data as unknown),
+  };
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown };
+
+async function decide(response: AxiosResponse): Promise<Outcome> {
+  const { config } = response;
+  const path = config.url ?? '';
+  const where = `${(config.method ?? 'get').toUpperCase()} ${path}`;
+  if (path !== AREAS_PATH) log(where, describe(response));
+
+  const envelope = readEnvelope(path, response.data);
+  if (envelope.code === 0) {
+    return { ok: true, value: isEmptyValue(envelope.data) ? envelope : envelope.data };
+  }
+  if (EXPIRED_CODES.includes(envelope.code)) {
+    warn('用户信息已过期!!!用户信息已过期!!!用户信息已过期!!!', where, envelope);
+    try {
+      await sessionSeam().logOut(true);
+    } catch (failure) {
+      error('sign-out after an expired session failed', failure);
+    }
+    return { ok: false, reason: SESSION_EXPIRED };
+  }
+  warn(where, SECRET_REPLY_PATHS.has(path) ? hideValue(envelope) : envelope);
+  const message = envelope.message === undefined || envelope.message === null ? '' : String(envelope.message);
+  // a blank toast tells the seller nothing
+  if (config.custom?.toast !== false && message !== '') platform().ui.showToast({ title: message, icon: 'none' });
+  return { ok: false, reason: envelope };
+}
+
+export async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
+  const path = response.config.url ?? '';
+  let outcome: Outcome;
+  try {
+    outcome = await decide(response);
+  } catch (failure) {
+    const unreadable = new UnreadableReplyError(path, failure);
+    error(unreadable.message, failure);
+    outcome = { ok: false, reason: unreadable };
+  } finally {
+    release(response.config as TrackedConfig);
+  }
+  if (!outcome.ok) throw outcome.reason;
+  // the interceptor hands callers the value in place of axios's response
+  return outcome.value as AxiosResponse;
+}
+
+/** No usable reply (network, time-out, a status outside 2xx): reject with the failure as it is, silently. */
+export function onTransportFailure(failure: unknown): Promise<never> {
+  if (isAxiosError(failure)) release(failure.config as TrackedConfig | undefined);
+  return Promise.reject(failure);
+}
+
+const installed = new WeakSet<AxiosInstance>();
+
+/** Puts the hooks on the client once; later calls do nothing. */
+export function installPipeline(instance: AxiosInstance): void {
+  if (installed.has(instance)) return;
+  installed.add(instance);
+  instance.interceptors.request.use(onRequest);
+  instance.interceptors.response.use(onReply, onTransportFailure);
+}
