@@ -135,7 +135,7 @@ function editsFor(script: string, offset: number, text: string, file: string, ro
 
 /** Rewrites one module; returns null when it does not use the logger. Exported for tests. */
 export function addLogLocations(code: string, file: string, root: string): string | null {
-  if (!code.includes('util/log')) return null;
+  if (!code.includes('/log')) return null;
   const where = path.relative(root, file).split(path.sep).join('/');
   const edits: Edit[] = [];
   if (file.endsWith('.vue')) {

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { AREAS } from '../areas/index';
-import { Failure, type MarketState } from './contract';
+import { Failure, type AreaModule, type MarketState } from './contract';
 import { envelope, serviceOf } from './envelope';
 import { createState, type StateOptions } from './state';
 import { registerOps } from './transport';
@@ -23,6 +23,8 @@ export interface MarketplaceOptions {
   auditDelayMs?: number;
   /** where console lines go (default console.log) */
   log?: (line: string) => void;
+  /** the areas to seed and serve (default: all of them); tests add their own */
+  areas?: readonly AreaModule[];
 }
 
 export interface Market {
@@ -60,6 +62,7 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     quiet: options.quiet,
     auditDelayMs: options.auditDelayMs,
     log: options.log,
+    areas: options.areas,
   };
   let state = createState(stateOptions);
   const market: Market = {
@@ -73,8 +76,8 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
   const getState = () => state;
   const print = (line: string) => state.sim.log(line);
 
-  // No request logging: tokens travel in web-service queries.
-  const app = Fastify({ logger: false, disableRequestLogging: true, bodyLimit: JSON_BODY_LIMIT });
+  // No request log: tokens travel in web-service queries.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   app.decorate('market', market);
 
   // An empty JSON body counts as {}; malformed JSON becomes a refusal in the service's envelope.
@@ -132,7 +135,7 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
   });
 
-  registerOps(app, AREAS.flatMap((area) => area.ops), getState);
+  registerOps(app, (options.areas ?? AREAS).flatMap((area) => area.ops), getState);
   app.register(bucketPlugin(getState), { prefix: '/oss/mqz-pics' });
   app.register(controlPlugin(market), { prefix: '/__sim' });
   app.register(staticPlugin(options.distDir));

@@ -1,7 +1,7 @@
 // The core's own slices of the state: sessions, the SMS gateway, the bucket and the
 // simulator's switches. Areas keep theirs under their own names.
 import { AREAS } from '../areas/index';
-import type { MarketState, Session } from './contract';
+import type { AreaModule, MarketState, Session } from './contract';
 
 export interface SmsRecord {
   phone: string;
@@ -68,6 +68,7 @@ export interface StateOptions {
   quiet?: boolean;
   auditDelayMs?: number;
   log?: (line: string) => void;
+  areas?: readonly AreaModule[];
 }
 
 export const DEFAULT_AUDIT_DELAY_MS = 5000;
@@ -91,6 +92,6 @@ export function createState(options: StateOptions = {}): MarketState {
       faults: [],
     },
   } as unknown as MarketState;
-  for (const area of AREAS) area.seed(state);
+  for (const area of options.areas ?? AREAS) area.seed(state);
   return state;
 }

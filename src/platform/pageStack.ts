@@ -95,6 +95,8 @@ export interface PageStack {
   mounted(page: PageInstance): void;
   ready(page: PageInstance): void;
   subscribe(listener: StackListener): () => void;
+  /** closes every screen (each gets its unload), as when the app ends */
+  dispose(): void;
   /** resolves when no screen chunk is still loading */
   settled(): Promise<void>;
 }
@@ -245,6 +247,15 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
     if (tabs.get(page.route) === page) tabs.delete(page.route);
   }
 
+  // Top down, then the hidden tabs.
+  function closeAll(): void {
+    while (state.pages.length) {
+      const page = state.pages.pop();
+      if (page) close(page);
+    }
+    for (const page of [...state.live]) close(page);
+  }
+
   // Leaving the stack: a tab screen stays alive (hidden) for later switches, any other closes.
   function leave(page: PageInstance): void {
     if (page.definition.tab && tabs.get(page.route) === page) hide(page);
@@ -352,11 +363,7 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
       const target = resolve(options?.url);
       const detail = { url: options?.url };
       if (typeof target === 'string') return settle('reLaunch', options ?? {}, target, detail);
-      while (state.pages.length) {
-        const page = state.pages.pop();
-        if (page) close(page);
-      }
-      for (const page of [...state.live]) close(page);
+      closeAll();
       state.pages.push(create(target.definition, target.queryText, target.query));
       return settle('reLaunch', options, null, detail);
     },
@@ -390,6 +397,11 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
     ready(page) {
       if (page.status !== 'mounted') return;
       lifecycle(page, 'ready');
+    },
+
+    dispose() {
+      closeAll();
+      emit({ type: 'change' });
     },
 
     subscribe(listener) {

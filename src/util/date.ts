@@ -49,7 +49,8 @@ export function strToDate(text: string): Date {
 export function diffDays(earlier: string, later: string): number {
   const from = readSlashed(String(earlier).replace(/-/g, '/')).getTime();
   const to = readSlashed(String(later).replace(/-/g, '/')).getTime();
-  return Math.trunc((to - from) / DAY_MS);
+  const days = Math.trunc((to - from) / DAY_MS);
+  return days === 0 ? 0 : days; // no -0 for a reversed pair within a day
 }
 
 /** "周日" … "周六" of a date (a Date, or a date text as the service sends it). */

@@ -40,6 +40,15 @@ export function isSecretKey(key: string): boolean {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
+function decodeFormPart(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    // a broken escape: judge it as it is
+    return part;
+  }
+}
+
 // `a=1&token=x` in form bodies and query strings of addresses
 const QUERY_PAIR = /(^|[?&])([^=&?#\s]+)=([^&#\s]*)/g;
 
@@ -48,7 +57,7 @@ function maskText(text: string, depth: number): string {
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
     try {
       const parsed: unknown = JSON.parse(trimmed);
-      const masked = maskValue(parsed, depth + 1, new WeakMap());
+      const masked = maskValue(parsed, depth + 1, new Set());
       const again = JSON.stringify(masked);
       return again === JSON.stringify(parsed) ? text : again;
     } catch {
@@ -57,43 +66,50 @@ function maskText(text: string, depth: number): string {
   }
   if (!text.includes('=')) return text;
   return text.replace(QUERY_PAIR, (pair, lead: string, key: string, value: string) => {
-    let name = key;
-    try {
-      name = decodeURIComponent(key.replace(/\+/g, ' '));
-    } catch {
-      // a broken escape: judge the raw key
-    }
-    return value !== '' && isSecretKey(name) ? `${lead}${key}=${MASK}` : pair;
+    const name = decodeFormPart(key);
+    if (value !== '' && isSecretKey(name)) return `${lead}${key}=${MASK}`;
+    // a form field may hold a record as JSON text
+    const decoded = decodeFormPart(value);
+    if (!/^\s*[[{]/.test(decoded)) return pair;
+    const masked = maskText(decoded, depth + 1);
+    return masked === decoded ? pair : `${lead}${key}=${encodeURIComponent(masked)}`;
   });
 }
 
 const MAX_DEPTH = 12;
 
-function maskValue(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
+// `ancestors` holds the objects on the way down: a value met again below itself is a cycle,
+// a value met again elsewhere is only shared and is copied again.
+function maskValue(value: unknown, depth: number, ancestors: Set<object>): unknown {
   if (typeof value === 'string') return maskText(value, depth);
   if (typeof value !== 'object' || value === null) return value;
-  if (seen.has(value)) return seen.get(value) ?? '[Circular]';
+  if (ancestors.has(value)) return '[Circular]';
   if (depth > MAX_DEPTH) return '[…]';
+  ancestors.add(value);
+  try {
+    return copyMasked(value, depth, ancestors);
+  } finally {
+    ancestors.delete(value);
+  }
+}
 
+function copyMasked(value: object, depth: number, ancestors: Set<object>): unknown {
   if (Array.isArray(value)) {
     const copy: unknown[] = [];
-    seen.set(value, copy);
-    for (const item of value) copy.push(maskValue(item, depth + 1, seen));
+    for (const item of value) copy.push(maskValue(item, depth + 1, ancestors));
     return copy;
   }
   if (value instanceof Date) return new Date(value.getTime());
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
-    seen.set(value, copy);
     value.forEach((item, key) => {
-      copy.set(key, typeof key === 'string' && isSecretKey(key) && !isEmpty(item) ? MASK : maskValue(item, depth + 1, seen));
+      copy.set(key, typeof key === 'string' && isSecretKey(key) && !isEmpty(item) ? MASK : maskValue(item, depth + 1, ancestors));
     });
     return copy;
   }
   if (value instanceof Set) {
     const copy = new Set<unknown>();
-    seen.set(value, copy);
-    value.forEach((item) => copy.add(maskValue(item, depth + 1, seen)));
+    value.forEach((item) => copy.add(maskValue(item, depth + 1, ancestors)));
     return copy;
   }
 
@@ -102,9 +118,7 @@ function maskValue(value: unknown, depth: number, seen: WeakMap<object, unknown>
   const record = value as Record<string, unknown>;
   // class instances that know their JSON form (axios errors, decimals) are logged as that
   if (!plain && !(value instanceof Error) && typeof record.toJSON === 'function') {
-    const json: unknown = (record.toJSON as () => unknown)();
-    seen.set(value, '[Circular]');
-    return maskValue(json, depth + 1, seen);
+    return maskValue((record.toJSON as () => unknown)(), depth + 1, ancestors);
   }
 
   let copy: Record<string, unknown>;
@@ -116,7 +130,6 @@ function maskValue(value: unknown, depth: number, seen: WeakMap<object, unknown>
   } else {
     copy = {};
   }
-  seen.set(value, copy);
   let entries: Array<[string, unknown]>;
   // axios headers are a class with their record behind toJSON; plain records read directly
   const json = !plain && typeof record.toJSON === 'function' ? (record.toJSON as () => unknown)() : null;
@@ -124,14 +137,14 @@ function maskValue(value: unknown, depth: number, seen: WeakMap<object, unknown>
   else entries = Object.entries(record);
   for (const [key, item] of entries) {
     if (typeof item === 'function') continue;
-    copy[key] = isSecretKey(key) && !isEmpty(item) ? MASK : maskValue(item, depth + 1, seen);
+    copy[key] = isSecretKey(key) && !isEmpty(item) ? MASK : maskValue(item, depth + 1, ancestors);
   }
   return copy;
 }
 
 /** A deep copy of the value with every secret field replaced by "***"; the value itself is left alone. */
 export function mask<T>(value: T): unknown {
-  return maskValue(value, 0, new WeakMap());
+  return maskValue(value, 0, new Set());
 }
 
 function write(level: LogLevel, where: string, values: unknown[]): void {

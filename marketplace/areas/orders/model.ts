@@ -138,11 +138,6 @@ export interface OrdersSlice {
   bills: Bill[];
   payments: Payment[];
   messages: Message[];
-  /**
-   * the seller's usable balance on the marketplace, per user id, for paying fees; seeded here
-   * unless the account area keeps one
-   */
-  balanceFen: Record<number, number>;
   /** when a payment SMS code was last sent, per user id (the code itself is the core's) */
   payCodeSentAt: Record<number, number>;
   next: { order: number; bill: number; payment: number; message: number };
@@ -162,7 +157,6 @@ export function ordersSlice(state: MarketState): OrdersSlice {
       bills: [],
       payments: [],
       messages: [],
-      balanceFen: {},
       payCodeSentAt: {},
       next: { order: 5001, bill: 8001, payment: 9100001, message: 7001 },
     };
@@ -284,13 +278,13 @@ export interface NewSaleOrderInput {
 }
 
 const QUALITY_LABELS: Record<string, string> = {
-  YC: '原厂',
-  YCYB: '原厂原包',
+  CRT: '原厂原包',
+  WBZ: '原厂流通',
+  PTC: '配套厂OEM',
   PP: '品牌',
-  TP: '同质',
+  ZZZ: '再制造',
   CC: '拆车',
-  FC: '副厂',
-  ZX: '再制造',
+  YC: '原厂',
 };
 export function qualityLabel(code: string): string {
   return QUALITY_LABELS[code] ?? code;

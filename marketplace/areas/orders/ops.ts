@@ -1,7 +1,8 @@
 // The seller service's sales-order, payment and reminder operations.
-import { Failure, SellerReply, type OpContext, type OpDef, type OpRequest, type Session } from '../../core/contract';
+import { Failure, type OpContext, type OpDef, type OpRequest, type Session } from '../../core/contract';
 import { BAD_INPUT, intField, malformed, splitPictures, textField, type Fields } from '../../core/fields';
 import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
+import { changeUsable, moneyOf } from '../qualification/public';
 import {
   addServiceBill,
   categoryName,
@@ -115,7 +116,7 @@ const INVOICE_TYPE_NAMES: Record<number, string> = {
 };
 
 const INVOICE_STATE_NAMES: Record<number, string> = {
-  0: '无需发票',
+  0: '',
   1: '待传发票',
   2: '发票待审核',
   3: '发票审核通过',
@@ -180,7 +181,7 @@ function orderBean(ctx: OpContext, order: SaleOrder) {
           { key: '发票类型', value: INVOICE_TYPE_NAMES[order.invoiceType] },
           { key: '发票抬头', value: order.companyName },
           ...(order.buyerTaxNo ? [{ key: '纳税人识别号', value: order.buyerTaxNo }] : []),
-          { key: '发票状态', value: INVOICE_STATE_NAMES[order.billStatus] },
+          ...(order.billStatus !== 0 ? [{ key: '发票状态', value: INVOICE_STATE_NAMES[order.billStatus] }] : []),
         ];
   return {
     ...listItem(order),
@@ -358,8 +359,9 @@ function ship(offline: boolean) {
 
 // ---- bills and payments ----------------------------------------------------------------
 
-export function usableBalanceFen(ctx: OpContext, userId: number): number {
-  return ordersSlice(ctx.state).balanceFen[userId] ?? 0;
+// the balance on the marketplace is the qualification area's (finance data)
+function usableBalanceFen(ctx: OpContext, userId: number): number {
+  return moneyOf(ctx.state, userId).usableFen;
 }
 
 function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
@@ -396,17 +398,16 @@ function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
     // the app checks the typed code itself; the service insists that one was sent lately
     const sentAt = slice.payCodeSentAt[userId];
     if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw new Failure(REFUSED, '请先获取支付验证码');
-    const balance = usableBalanceFen(ctx, userId);
-    if (balance < bill.amountFen) throw new Failure(REFUSED, '余额不足，请选择其他支付方式');
-    slice.balanceFen[userId] = balance - bill.amountFen;
+    if (usableBalanceFen(ctx, userId) < bill.amountFen) throw new Failure(REFUSED, '余额不足，请选择其他支付方式');
+    changeUsable(ctx.state, userId, -bill.amountFen);
     delete slice.payCodeSentAt[userId];
     markBillPaid(ctx.state, bill, 'balance');
-    return new SellerReply({ object: true });
+    return true;
   }
 
   const prId = String(slice.next.payment++);
   slice.payments.push({ prId, billId: bill.id, userId: session.userId, payType, createdAt: ctx.now() });
-  return { pr_id: prId, data: `${ctx.origin}/pay/cashier.html?pr_id=${prId}&amount=${fenToYuanText(bill.amountFen)}` };
+  return { pr_id: prId, data: `${ctx.origin}/pages-outside/cashier.html?pr_id=${prId}&amount=${fenToYuanText(bill.amountFen)}` };
 }
 
 function checkPayOrderResult(req: OpRequest, ctx: OpContext) {

@@ -33,7 +33,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '保险公司报价销售',
     icon_url: 'icon-baoxiangongsibaojiaxiaoshou',
     category_tab: 's',
-    intro: 1,
+    intro: 2,
     summary: '承接保险公司定损询价，按定损单报价供货，保险公司直接结算货款。',
   },
   {
@@ -41,7 +41,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '修理厂报价销售',
     icon_url: 'icon-xiulichangbaojiaxiaoshou',
     category_tab: 's',
-    intro: 2,
+    intro: 3,
     summary: '向合作修理厂报价供货，覆盖所选区域内的综合修理厂与快修连锁。',
   },
   {
@@ -49,7 +49,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '4S店报价销售',
     icon_url: 'icon-a-4sdianbaojiaxiaoshou',
     category_tab: 's',
-    intro: 3,
+    intro: 4,
     summary: '向品牌4S店报价供货，适合原厂件与品牌件经销商。',
   },
   {
@@ -57,7 +57,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '商城销售',
     icon_url: 'icon-shangchengxiaoshou',
     category_tab: 's',
-    intro: 1,
+    intro: 5,
     summary: '在沐骐网商城上架配件，买家在线下单，平台担保交易。',
   },
   {
@@ -65,7 +65,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '保险直供销售',
     icon_url: 'icon-baoxiangongsibaojiaxiaoshou1',
     category_tab: 's',
-    intro: 2,
+    intro: 1,
     summary: '承接保险公司直供订单，配件直接发往指定修理厂，保险公司直赔结算。',
   },
   {
@@ -73,7 +73,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '配件竞价采购',
     icon_url: 'icon-peijianjingjiacaigou',
     category_tab: 'b',
-    intro: 3,
+    intro: 6,
     summary: '发布采购需求，由平台上的配件商竞价供货。',
   },
   {
@@ -81,7 +81,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '订货采购',
     icon_url: 'icon-dinghuocaigou',
     category_tab: 'b',
-    intro: 1,
+    intro: 6,
     summary: '向平台上的品牌经销商批量订货，统一配送。',
   },
   {
@@ -89,7 +89,7 @@ export const BUSINESS_TYPES: readonly BusinessType[] = [
     name: '不可修复事故车采购',
     icon_url: 'icon-bukexiufushiguche',
     category_tab: 'b',
-    intro: 2,
+    intro: 7,
     summary: '参与保险公司推定全损车辆的竞买，拆车件回收再利用。',
   },
 ];

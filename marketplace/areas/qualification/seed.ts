@@ -3,7 +3,6 @@
 import type { MarketState } from '../../core/contract';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../core/demo-accounts';
 import {
-  BRANDS,
   brandByName,
   choosableIds,
   makeUscc,
@@ -281,5 +280,4 @@ export function seedQualification(state: MarketState): void {
   const busy = DEMO_ACCOUNTS.find((a) => a.state === 'busy');
   if (busy) sellers.get(busy.userId)!.needChangeAudit = true;
   state.qualification = { sellers, queuedDecision: null, tipContent: SEED_TIP_CONTENT };
-  void BRANDS;
 }

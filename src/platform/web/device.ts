@@ -82,7 +82,7 @@ function pickFiles(
 }
 
 function picked(win: Window, file: File): PickedFile {
-  const url = win.URL.createObjectURL(file);
+  const url = URL.createObjectURL(file);
   return { url, name: file.name, size: file.size, type: file.type, file, thumb: file.type.startsWith('image/') ? url : undefined };
 }
 
@@ -114,7 +114,7 @@ async function download(env: WebDeviceEnv, options: Parameters<DevicePlatform['d
   }
   const type = response.headers.get('content-type') ?? 'application/octet-stream';
   const blob = new Blob(chunks as BlobPart[], { type });
-  return { statusCode: response.status, tempFilePath: env.window.URL.createObjectURL(blob) };
+  return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) };
 }
 
 export function createWebDevice(env: WebDeviceEnv = { window, fetch: (...args) => fetch(...args) }): DevicePlatform {

@@ -11,6 +11,7 @@ export {
   isEmptyValue,
   isRecord,
   loadingCount,
+  resetLoadingCounter,
 } from './pipeline';
 export { SESSION_EXPIRED } from './types';
 export type { Fields, ReplyEnvelope, RequestCustom, RequestOptions } from './types';

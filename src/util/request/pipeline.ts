@@ -27,13 +27,21 @@ export class UnreadableReplyError extends Error {
 }
 
 const COUNTED = Symbol('counted toward the loading overlay');
-type TrackedConfig = InternalAxiosRequestConfig & { [COUNTED]?: boolean };
+/** the counter's generation in which the request was counted; cleared once it is released */
+type TrackedConfig = InternalAxiosRequestConfig & { [COUNTED]?: number };
 
 // Counted requests in flight: the only state that concurrent requests share.
 let inFlight = 0;
+let generation = 0;
 
 export function loadingCount(): number {
   return inFlight;
+}
+
+/** For test harnesses: forget requests left in flight by an earlier test; they no longer count. */
+export function resetLoadingCounter(): void {
+  inFlight = 0;
+  generation += 1;
 }
 
 export function isRecord(value: unknown): value is Fields {
@@ -60,9 +68,9 @@ function formEncode(body: Fields): string {
 }
 
 function release(config: TrackedConfig | undefined): void {
-  if (config?.[COUNTED]) {
-    config[COUNTED] = false;
-    inFlight -= 1;
+  if (config?.[COUNTED] !== undefined) {
+    if (config[COUNTED] === generation) inFlight -= 1;
+    config[COUNTED] = undefined;
   }
   // also hides an overlay that other code showed itself once no counted request is left
   if (inFlight <= 0) platform().ui.hideLoading();
@@ -75,7 +83,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   const body: Fields | null = config.data === undefined || config.data === null ? {} : isRecord(config.data) ? { ...config.data } : null;
 
   if (!config.custom?.ignoreLoading) {
-    tracked[COUNTED] = true;
+    tracked[COUNTED] = generation;
     inFlight += 1;
     if (inFlight === 1) platform().ui.showLoading({ title: '', mask: true });
   }

@@ -1,0 +1,351 @@
+// Sign-in, registration and the start-up calls of the session store.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { Failure, type MarketState, type OpContext, type OpDef, type Session } from '../../core/contract';
+import { jsonField, textField } from '../../core/fields';
+import { endSession, openSession, SESSION_TTL_MS } from '../../core/sessions';
+import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
+import { BUCKET, issueCredential } from '../../core/bucket';
+import { areaTree } from './area-tree';
+import { captchaDataUrl, randomCaptchaText } from './captcha';
+import { AGREEMENT_CONTENT, AGREEMENT_INFO, AGREEMENT_SUMMARY } from './agreement';
+import {
+  accountByPhone,
+  createAccount,
+  findAccount,
+  hashPassword,
+  recordStart,
+  storeCaptcha,
+  type Account,
+} from './model';
+
+/** 11 digits, 1 then 3-9: what the login screen accepts. */
+const MOBILE = /^1[3-9]\d{9}$/;
+/** what the registration form accepts */
+const REGISTER_PHONE = /^1\d{10}$/;
+const PASSWORD = /^[0-9A-Za-z]{6,21}$/;
+
+function signedIn(ctx: OpContext): Session {
+  if (!ctx.session) throw new Failure(1001, '登录已过期，请重新登录');
+  return ctx.session;
+}
+
+function accountOf(ctx: OpContext): Account {
+  const account = findAccount(ctx.state, signedIn(ctx).userId);
+  if (!account) throw new Failure(1001, '登录已过期，请重新登录');
+  return account;
+}
+
+/** The first sign-in reply (and the registration reply): what the app stores as its session. */
+function sessionRecord(state: MarketState, account: Account) {
+  const { token } = openSession(state, account.userId, account.phone);
+  return {
+    token,
+    user_id: account.userId,
+    operator_id: account.userId,
+    phone: account.phone,
+    realname: account.realname,
+    account_type: 'seller',
+    expires_in: Math.floor(SESSION_TTL_MS / 1000),
+  };
+}
+
+/** The seller record of login2 and checkLogin. */
+function sellerRecord(account: Account, origin: string) {
+  return {
+    user: {
+      id: account.userId,
+      realname: account.realname,
+      username: account.username,
+      phone: account.phone,
+      mobile: account.phone,
+      avatar: `${origin}/oss/mqz-pics/seed/avatar.svg`,
+      accountType: 'seller',
+      createdAt: account.createdAt,
+    },
+    buShopinfo: {
+      companyName: account.companyName,
+      shopId: account.shopId,
+      userId: account.userId,
+      shopName: account.companyName,
+    },
+  };
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function textList(fields: Record<string, unknown>, name: string): string[] {
+  const value = jsonField<unknown>(fields, name, []);
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string' || typeof v === 'number')) {
+    throw new Failure(400, `参数格式错误: ${name}`);
+  }
+  return value.map(String);
+}
+
+const PLATFORM = '/api/v1/{sellerPlatform}';
+
+export const accountOps: OpDef[] = [
+  {
+    name: 'getAreas',
+    service: 'web',
+    method: 'GET',
+    path: '/api/v1/web/register/areas',
+    auth: false,
+    handler: () => areaTree(),
+  },
+  {
+    name: 'sendLoginMessageCode',
+    service: 'web',
+    method: 'GET',
+    path: `${PLATFORM}/register/captchas/sms_login`,
+    auth: false,
+    handler: (req, ctx) => {
+      const phone = textField(req.fields, 'phone', '');
+      if (!MOBILE.test(phone)) throw new Failure(400, '请输入正确的手机号码');
+      if (!accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号尚未注册');
+      sendSmsCode(ctx.state, phone, 'login');
+      return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
+    },
+  },
+  {
+    name: 'login1',
+    service: 'web',
+    method: 'POST',
+    path: `${PLATFORM}/register/logins/sms`,
+    auth: false,
+    handler: (req, ctx) => {
+      const phone = textField(req.fields, 'phone', '');
+      const captcha = textField(req.fields, 'captcha', '');
+      const accountType = textField(req.fields, 'account_type', 'seller');
+      if (!phone) throw new Failure(400, '请输入手机号码');
+      if (!MOBILE.test(phone)) throw new Failure(400, '请输入正确的手机号码');
+      if (!captcha) throw new Failure(400, '请输入短信验证码');
+      if (accountType !== 'seller') throw new Failure(1, '请使用卖家账号登录');
+      const account = accountByPhone(ctx.state, phone);
+      if (!account) throw new Failure(1, '该手机号尚未注册');
+      checkSmsCode(ctx.state, phone, 'login', captcha);
+      return sessionRecord(ctx.state, account);
+    },
+  },
+  {
+    name: 'login2',
+    service: 'seller',
+    method: 'POST',
+    path: '/weapp/doLogin.do',
+    auth: true,
+    handler: (req, ctx) => {
+      const account = accountOf(ctx);
+      const userId = textField(req.fields, 'user_id', '');
+      if (userId && userId !== String(account.userId)) throw new Failure(1, '用户信息不一致，请重新登录');
+      const accountType = textField(req.fields, 'account_type', 'seller');
+      if (accountType !== 'seller') throw new Failure(1, '请使用卖家账号登录');
+      const loginType = textField(req.fields, 'login_type', '2');
+      if (loginType !== '1' && loginType !== '2') throw new Failure(400, '参数格式错误: login_type');
+      return sellerRecord(account, ctx.origin);
+    },
+  },
+  {
+    name: 'checkLogin',
+    service: 'seller',
+    method: 'POST',
+    path: '/weapp/checkLogin.do',
+    auth: true,
+    handler: (_req, ctx) => sellerRecord(accountOf(ctx), ctx.origin),
+  },
+  {
+    // Signing out always succeeds: a token that is already gone needs no more.
+    name: 'logout',
+    service: 'seller',
+    method: 'GET',
+    path: '/weapp/doLogout.do',
+    auth: false,
+    handler: (req, ctx) => {
+      if (ctx.session) endSession(ctx.state, req.headers.token);
+      return true;
+    },
+  },
+  {
+    name: 'sendImageCode',
+    service: 'web',
+    method: 'GET',
+    path: `${PLATFORM}/register/captchas/sms_image`,
+    auth: false,
+    handler: (_req, ctx) => {
+      const key = randomBytes(16).toString('hex');
+      const answer = randomCaptchaText();
+      storeCaptcha(ctx.state, key, answer);
+      return { captcha_key: key, captcha_url: captchaDataUrl(answer) };
+    },
+  },
+  {
+    name: 'sendMessageCode',
+    service: 'web',
+    method: 'POST',
+    path: `${PLATFORM}/register/captchas/sms_send`,
+    auth: false,
+    handler: (req, ctx) => {
+      const key = textField(req.fields, 'img_captcha_token', '');
+      const typed = textField(req.fields, 'img_captcha_content', '');
+      const phone = textField(req.fields, 'phone', '');
+      if (!key) throw new Failure(400, '请先获取图形验证码');
+      if (!typed) throw new Failure(400, '请输入图形验证码');
+      const captchas = ctx.state.account.captchas;
+      const captcha = captchas.get(key);
+      // one try per captcha: the form fetches a new one after a refusal
+      captchas.delete(key);
+      if (!captcha || captcha.expiresAt <= ctx.now()) throw new Failure(1, '图形验证码已失效，请点击图片刷新');
+      if (!sameText(captcha.answer.toLowerCase(), typed.toLowerCase())) throw new Failure(1, '图形验证码错误');
+      if (!REGISTER_PHONE.test(phone)) throw new Failure(400, '手机号格式不正确');
+      if (accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号已注册，请直接登录');
+      sendSmsCode(ctx.state, phone, 'register');
+      return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
+    },
+  },
+  {
+    name: 'register',
+    service: 'web',
+    method: 'POST',
+    path: `${PLATFORM}/register/submits`,
+    auth: false,
+    handler: (req, ctx) => {
+      const f = req.fields;
+      const phone = textField(f, 'phone', '');
+      const smsCode = textField(f, 'sms_captcha', '');
+      const password = typeof f.password === 'string' ? f.password : textField(f, 'password', '');
+      const passwordRe = typeof f.passwordRe === 'string' ? f.passwordRe : textField(f, 'passwordRe', '');
+      const recommend = textField(f, 'recommend_code', '');
+      const agree = f.agree_terms;
+      const trade = textField(f, 'trade', '');
+      const position = textField(f, 'position', '');
+      const bizMainTypes = textList(f, 'biz_main_types');
+      const bizCatTypes = textList(f, 'biz_cat_types');
+      if (!phone) throw new Failure(400, '注册手机号不能为空');
+      if (!REGISTER_PHONE.test(phone)) throw new Failure(400, '手机号格式不正确');
+      if (!smsCode) throw new Failure(400, '短信验证码不能为空');
+      if (!/^\d{1,6}$/.test(smsCode)) throw new Failure(400, '验证码格式不正确');
+      if (!password) throw new Failure(400, '密码不能为空');
+      if (password.length < 6 || password.length > 21) throw new Failure(400, '密码长度为6~21位');
+      if (!PASSWORD.test(password)) throw new Failure(400, '密码只能由数字和字母组成');
+      if (/^(.)\1+$/.test(password) || '0123456789012345678901'.includes(password) || 'abcdefghijklmnopqrstuvwxyz'.includes(password.toLowerCase())) {
+        throw new Failure(400, '密码过于简单，请换一个');
+      }
+      if (passwordRe !== password) throw new Failure(400, '两次密码不一致');
+      if (recommend && !REGISTER_PHONE.test(recommend)) throw new Failure(400, '推荐人手机号格式不正确');
+      if (agree !== 'yes' && agree !== true && agree !== 'true') throw new Failure(400, '请同意协议内容');
+      if (accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号已注册，请直接登录');
+      checkSmsCode(ctx.state, phone, 'register', smsCode);
+      const account = createAccount(ctx.state, {
+        phone,
+        passwordHash: hashPassword(password),
+        trade,
+        position,
+        bizMainTypes,
+        bizCatTypes,
+        recommendCode: recommend,
+      });
+      return sessionRecord(ctx.state, account);
+    },
+  },
+  {
+    name: 'getOssToken',
+    service: 'web',
+    method: 'GET',
+    path: `${PLATFORM}/register/oss_tokens`,
+    auth: true,
+    handler: (req, ctx) => {
+      const bucket = textField(req.fields, 'bucket', BUCKET);
+      if (bucket !== BUCKET) throw new Failure(1, '存储空间不存在');
+      const origin = new URL(ctx.origin);
+      return {
+        ...issueCredential(ctx.state, signedIn(ctx).userId),
+        bucket: BUCKET,
+        schema: `${origin.protocol}//`,
+        domain: `${origin.host}/oss/${BUCKET}`,
+      };
+    },
+  },
+  {
+    name: 'checkNewVersion',
+    service: 'web',
+    method: 'GET',
+    path: '/api/v1/android/check',
+    auth: false,
+    handler: (req, ctx) => {
+      const appType = textField(req.fields, 'app_type', 'seller');
+      if (appType !== 'seller') throw new Failure(400, '参数格式错误: app_type');
+      return { ...ctx.state.account.version, app_version: textField(req.fields, 'app_version', '') };
+    },
+  },
+  {
+    name: 'checkNewLiveAgreement',
+    service: 'seller',
+    method: 'POST',
+    path: '/weapp/audit!checkAgreements.do',
+    auth: true,
+    handler: (_req, ctx) => {
+      const account = accountOf(ctx);
+      const version = ctx.state.account.agreementVersion;
+      return {
+        sellerAggreed: account.agreedVersion === version ? '1' : '0',
+        isSeller: account.shopId === null ? '0' : '1',
+        versionCode: version,
+        sellerVersionCode: account.agreedVersion,
+        agreementsInfo: AGREEMENT_INFO,
+        agreementsContent: AGREEMENT_SUMMARY,
+        content: AGREEMENT_CONTENT,
+      };
+    },
+  },
+  {
+    name: 'agreeNewLiveAgreement',
+    service: 'seller',
+    method: 'POST',
+    path: '/weapp/audit!saveAgreements.do',
+    auth: true,
+    handler: (req, ctx) => {
+      const account = accountOf(ctx);
+      const versionCode = textField(req.fields, 'versionCode', '');
+      if (!versionCode) throw new Failure(400, '参数错误：缺少 versionCode');
+      if (versionCode !== ctx.state.account.agreementVersion) throw new Failure(1, '协议版本已更新，请重新查看协议');
+      if (account.shopId === null) throw new Failure(1, '请先完成资质认证');
+      account.agreedVersion = versionCode;
+      return true;
+    },
+  },
+  {
+    name: 'saveRecordInfor',
+    service: 'web',
+    method: 'POST',
+    path: `${PLATFORM}/user_echart`,
+    auth: true,
+    handler: (req, ctx) => {
+      const session = signedIn(ctx);
+      const appVer = textField(req.fields, 'app_ver', '');
+      if (appVer.length > 32) throw new Failure(400, '参数格式错误: app_ver');
+      const id = recordStart(ctx.state, { userId: session.userId, appVer, at: ctx.now() });
+      return { id, user_id: session.userId, app_ver: appVer };
+    },
+  },
+  {
+    name: 'getWxUser',
+    service: 'seller',
+    method: 'POST',
+    path: '/weapp/audit!getWxUser.do',
+    auth: true,
+    handler: (_req, ctx) => {
+      const account = accountOf(ctx);
+      return { isBind: account.wxBound ? 1 : 0, nickName: account.wxNickname, userId: account.userId };
+    },
+  },
+  {
+    name: 'getQrCode',
+    service: 'seller',
+    method: 'GET',
+    path: '/weapp/qrCode!getQrUrl.do',
+    auth: true,
+    handler: (_req, ctx) => `${ctx.origin}/oss/mqz-pics/seed/qrcode.svg`,
+  },
+];

@@ -1,0 +1,176 @@
+// How quotations look in the seller service's replies. Picture keys become addresses of this
+// server's bucket as the client reached it.
+import type { MarketState } from '../../core/contract';
+import { dateTimeText, fenToYuanText, moneyText, unpaidInfoFee } from '../orders/model';
+import {
+  PUSH,
+  areaName,
+  inquiryStatus,
+  partsPreview,
+  qualityName,
+  type InquiryPart,
+  type Offer,
+  type QuoteLine,
+} from './model';
+
+const BUCKET_PATH = '/oss/mqz-pics/';
+
+export function pictureAddress(origin: string, key: string): string {
+  return /^https?:\/\//.test(key) ? key : `${origin}${BUCKET_PATH}${key}`;
+}
+
+/** An address of this server's bucket is kept as its key, so it survives another origin. */
+export function pictureKey(origin: string, address: string): string {
+  const prefix = `${origin}${BUCKET_PATH}`;
+  return address.startsWith(prefix) ? address.slice(prefix.length) : address;
+}
+
+const INVOICE_NAMES: Record<number, string> = {
+  0: '不开发票',
+  1: '普通发票',
+  2: '增值税普通发票',
+  3: '增值税专用发票',
+  4: '增值税专用发票(明细一致)',
+};
+
+export function offerListItem(offer: Offer, now: number): Record<string, unknown> {
+  return {
+    id: offer.id,
+    offerNo: offer.offerNo,
+    publishTimeStr: dateTimeText(offer.publishedAt, false),
+    modelTitle: offer.modelTitle,
+    vin: offer.vin,
+    partsPreview: partsPreview(offer),
+    areaName: areaName(offer),
+    needInvoiceType: offer.needInvoiceType,
+    directPayment: offer.directPayment,
+    extInquiryType: offer.extInquiryType,
+    firstOfferStatus: offer.firstOfferStatus,
+    inquirieStatus: inquiryStatus(offer, now),
+    status: offer.status,
+    pushStatus: offer.pushStatus,
+  };
+}
+
+function yuanOrEmpty(fen: number | null): string {
+  return fen === null ? '' : fenToYuanText(fen);
+}
+
+function lineView(origin: string, line: QuoteLine): Record<string, unknown> {
+  return {
+    id: line.id,
+    quality: line.quality,
+    quality21: qualityName(line.quality),
+    partInfo: line.partInfo,
+    prepareTime: line.prepareTime,
+    price: yuanOrEmpty(line.priceFen),
+    partDesc: line.partDesc,
+    pics: line.pics.length ? JSON.stringify(line.pics.map((p) => pictureAddress(origin, p))) : '',
+    bargainsStatus: line.bargain === null ? '' : line.bargain.state === 'waiting' ? '0' : line.bargain.state === 'accepted' ? '1' : '2',
+    newPrice: line.bargain === null ? '' : fenToYuanText(line.bargain.priceFen),
+  };
+}
+
+/** Parts keyed so that the record keeps the inquiry's order (integer-like keys would be re-sorted). */
+function partKey(part: InquiryPart, index: number): string {
+  return `part_${index + 1}_${part.inquiryPartId}`;
+}
+
+/** The seller learns the repair shop and the adjuster once the information fee is paid. */
+function contactsHidden(offer: Offer): boolean {
+  return offer.pushStatus === PUSH.feeDue;
+}
+
+export function offerDetail(state: MarketState, offer: Offer, origin: string): Record<string, unknown> {
+  const now = state.now();
+  const lead = offer.lead;
+  const hidden = contactsHidden(offer);
+  const bean = {
+    id: offer.id,
+    offerNo: offer.offerNo,
+    publishTimeStr: dateTimeText(offer.publishedAt, false),
+    inquirieStatus: inquiryStatus(offer, now),
+    firstOfferStatus: offer.firstOfferStatus,
+    status: offer.status,
+    pushStatus: offer.pushStatus,
+    extInquiryType: offer.extInquiryType,
+    directPayment: offer.directPayment,
+    freightType: offer.freightType,
+    freightStr: fenToYuanText(offer.freightFen ?? 0),
+    needInvoiceType: offer.needInvoiceType,
+    needInvoiceTypeName: INVOICE_NAMES[offer.needInvoiceType] ?? '',
+    accountType: offer.accountType,
+    topNotics: offer.topNotices.map((value) => ({ value })),
+    companyNameOffer: offer.buyer.companyName,
+    modelTitle: offer.modelTitle,
+    vin: offer.vin,
+    maxAmount: offer.maxAmountFen === null ? '' : moneyText(offer.maxAmountFen),
+    areaName: areaName(offer),
+    offerInfoFee: offer.directPayment === 2 && offer.infoFeeFen !== null ? moneyText(offer.infoFeeFen) : '',
+    commissionRateQuality: `成交金额的${offer.commissionRate}%`,
+    pushGaragePerson: lead && !hidden ? lead.garagePerson : '',
+    pushPhone: lead && !hidden ? lead.pushPhone : '',
+    fillPhone: lead && !hidden ? lead.fillPhone : '',
+    companyName: lead && !hidden ? lead.adjusterCompany : '',
+    contactPhone: lead && !hidden ? lead.adjusterPhone : '',
+    pushRemark: lead ? lead.pushRemark : '',
+  };
+  const maps: Record<string, unknown> = {};
+  offer.parts.forEach((part, i) => {
+    maps[partKey(part, i)] = {
+      partName: part.partName,
+      epcName: part.epcName,
+      picUrl: part.pic === null ? '' : pictureAddress(origin, part.pic),
+      oe: part.oe,
+      quantity: part.quantity,
+      priceGuide: fenToYuanText(part.priceGuideFen),
+      maxPrice: yuanOrEmpty(part.maxPriceFen),
+      inquiryPartId: part.inquiryPartId,
+      list: part.lines.map((line) => lineView(origin, line)),
+    };
+  });
+  const reply: Record<string, unknown> = {
+    offerId: offer.id,
+    bean,
+    maps,
+    pics: offer.carPics.map((key) => ({ deleteUrl: pictureAddress(origin, key) })),
+  };
+  const fee = unpaidInfoFee(state, offer.userId, offer.id);
+  if (fee) reply.accountPayBody = { id: fee.id, amountShow: fee.amountShow, countdown: fee.countdown };
+  return reply;
+}
+
+/** The quotation's priced lines, for recording the deal as a sales order. */
+export function createOrderView(offer: Offer): Record<string, unknown> {
+  const maps: Record<string, unknown> = {};
+  offer.parts.forEach((part, i) => {
+    maps[partKey(part, i)] = {
+      partName: part.partName,
+      inquiryPartId: part.inquiryPartId,
+      list: part.lines
+        .filter((line) => line.priceFen !== null)
+        .map((line) => ({
+          id: line.id,
+          qualitys: qualityName(line.quality),
+          quality21: qualityName(line.quality),
+          quality: line.quality,
+          partInfo: line.partInfo,
+          prepareTime: line.prepareTime,
+          orderPrice: yuanOrEmpty(line.priceFen),
+          partDesc: line.partDesc,
+          quantity: part.quantity,
+        })),
+    };
+  });
+  return {
+    bean: {
+      id: offer.id,
+      offerNo: offer.offerNo,
+      modelTitle: offer.modelTitle,
+      vin: offer.vin,
+      needInvoiceType: offer.needInvoiceType,
+      freight: fenToYuanText(offer.freightFen ?? 0),
+    },
+    maps,
+  };
+}

@@ -1,0 +1,339 @@
+// The qualification operations of both services.
+import { Failure, SESSION_EXPIRED, type OpContext, type OpDef, type OpRequest } from '../../core/contract';
+import { boolField, intField, jsonField, malformed, missing, requireFields, textField } from '../../core/fields';
+import { ensureSellerRecord, sellerRecord, submitQualification } from './audit';
+import {
+  areaSurvey,
+  BRANDS,
+  brandById,
+  BUSINESS_TYPES,
+  choosableIds,
+  COMMISSION_DISCOUNT_PERIOD,
+  COMMISSION_RULES,
+  DEPOSIT_RULES,
+  LEAGUES,
+  VEHICLE_TYPE_NAMES,
+  VEHICLE_TYPES,
+  areaName,
+  type VehicleType,
+} from './catalog';
+import type { FinanceHolder, QualificationData, SellerQualification } from './model';
+import { recognizeLicence } from './ocr';
+import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
+import { IDCARD_PATTERN, pictureUrl, readSubmission } from './submission';
+
+const WEB_PREFIX = '/api/v1/{sellerPlatform}/register';
+
+function userId(ctx: OpContext): number {
+  if (!ctx.session) throw new Failure(SESSION_EXPIRED, '用户信息已过期，请重新登录');
+  return ctx.session.userId;
+}
+
+function record(ctx: OpContext): SellerQualification | undefined {
+  return sellerRecord(ctx.state, userId(ctx));
+}
+
+/** "440106199001011234" → "440106********1234": identity numbers never leave in full. */
+export function maskId(id: string): string {
+  return id.length > 10 ? `${id.slice(0, 6)}${'*'.repeat(id.length - 10)}${id.slice(-4)}` : id;
+}
+
+function yuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+function formatTime(ms: number): string {
+  const d = new Date(ms + 8 * 60 * 60 * 1000); // China Standard Time
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+export function busiGuidePath(busiType: number): string {
+  return `/busi_guides/${busiType}.html`;
+}
+
+/** The introduction page of a business, as the service's guide pages are served. */
+export function busiGuidePage(busiType: number, origin: string): string | null {
+  const b = BUSINESS_TYPES.find((t) => t.busi_type === busiType);
+  if (!b) return null;
+  const picture = pictureUrl(`seed/intro-${b.intro}.svg`, origin);
+  const side = b.category_tab === 's' ? '卖家' : '买家';
+  return [
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
+    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${b.name}</title></head><body>`,
+    `<h3>${b.name}</h3>`,
+    `<p>${b.summary}</p>`,
+    `<p><img src="${picture}" alt="${b.name}" style="width:100%"></p>`,
+    '<h4>管理规范</h4><ol>',
+    `<li>${side}须如实填写资质信息，经平台审核通过后方可参与本业务。</li>`,
+    '<li>报价须真实有效，配件品质、品牌与报价描述一致。</li>',
+    '<li>按约定时效发货并上传物流信息，售后问题须在48小时内响应。</li>',
+    '<li>违反平台规定的，平台有权暂停业务并按规则扣罚保证金。</li>',
+    '</ol></body></html>',
+  ].join('');
+}
+
+function companyReply(data: QualificationData, ctx: OpContext) {
+  const c = data.company;
+  return {
+    pic_business_licence: pictureUrl(c.picBusinessLicence, ctx.origin),
+    pic_organization_code: pictureUrl(c.picOrganizationCode, ctx.origin),
+    pic_signboard: pictureUrl(c.picSignboard, ctx.origin),
+    name: c.name,
+    company_name: c.companyName,
+    company_code: c.companyCode,
+    area_id: c.areaId,
+    address: c.address,
+    legal_own: true,
+    legal_name: c.legalName,
+    legal_phone: c.legalPhone,
+    inv_biz_tp: c.invBizTp,
+    inv_supply_dx: c.invSupplyDx,
+    league_id: c.leagueId ?? '',
+    league_remark: '',
+    individual_busi: c.individualBusi,
+  };
+}
+
+function accopenReply(rec: SellerQualification | undefined) {
+  const p = rec?.payout;
+  if (!p) {
+    return { account_type: '', finance_bind_type: '', pingan_opened: false, repr_name: '', realname: '', idcard: '', legal_id: '' };
+  }
+  return {
+    account_type: p.accountType,
+    finance_bind_type: p.financeBindType,
+    pingan_opened: true,
+    repr_name: p.reprName,
+    realname: p.realname,
+    idcard: maskId(p.idcard),
+    legal_id: maskId(p.legalId),
+  };
+}
+
+const sellerAuths = (_req: OpRequest, ctx: OpContext) => {
+  const rec = record(ctx);
+  const data = rec?.current ?? null;
+  return {
+    status: rec?.status ?? 0,
+    auditing: rec?.auditing ?? false,
+    reject_reason: rec?.rejectReason ?? '',
+    tip_content: ctx.state.qualification.tipContent,
+    submitted_at: data ? formatTime(data.submittedAt) : '',
+    busi_types: data ? [...data.busiTypes] : [],
+    seller_data: data ? companyReply(data, ctx) : null,
+  };
+};
+
+const sellerAuthen = (req: OpRequest, ctx: OpContext) => {
+  const uid = userId(ctx);
+  const rec = sellerRecord(ctx.state, uid);
+  const keep: FinanceHolder | null = rec?.payout
+    ? { financeBindType: rec.payout.financeBindType, realname: rec.payout.realname, idcard: rec.payout.idcard, legalId: rec.payout.legalId }
+    : null;
+  const data = readSubmission(req.fields, ctx.now(), keep);
+  submitQualification(ctx.state, uid, data);
+  // no data: the wizard polls the status until the audit is done
+  return null;
+};
+
+const checkUpdateAuthen = (_req: OpRequest, ctx: OpContext) => ({
+  need_change_audit: record(ctx)?.needChangeAudit ?? false,
+});
+
+const getBusiness = (_req: OpRequest, ctx: OpContext) => {
+  const chosen = record(ctx)?.current?.busiTypes ?? [];
+  return BUSINESS_TYPES.map((b) => ({
+    busi_type: b.busi_type,
+    name: b.name,
+    icon_url: b.icon_url,
+    category_tab: b.category_tab,
+    html_url: `${ctx.origin}${busiGuidePath(b.busi_type)}`,
+    pic_url: pictureUrl(`seed/intro-${b.intro}.svg`, ctx.origin),
+    checked: chosen.includes(b.busi_type),
+  }));
+};
+
+const getBusinessParams = (req: OpRequest, ctx: OpContext) => {
+  const authed = boolField(req.fields, 'screen_authed', false);
+  const rec = record(ctx);
+  // the preview asks for the approved scope; the wizard for what was last submitted
+  const data = (authed ? rec?.approved : rec?.current) ?? null;
+  if (!data) {
+    return {
+      screen_authed: authed,
+      busi_types: [],
+      offer_areas: {},
+      legal_name: '',
+      legal_phone: '',
+      individual_busi: null,
+      uf_accopen_data: accopenReply(rec),
+    };
+  }
+  return {
+    screen_authed: authed,
+    busi_types: [...data.busiTypes],
+    new_part: data.newPart,
+    old_part: data.oldPart,
+    busi_car_type: data.busiCarType,
+    offer_areas: Object.fromEntries(Object.entries(data.offerAreas).map(([k, v]) => [k, [...v]])),
+    ...companyReply(data, ctx),
+    // after `individual_busi`: the app lets the account data decide last
+    uf_accopen_data: accopenReply(rec),
+  };
+};
+
+const carBrands = (_req: OpRequest, ctx: OpContext) => {
+  const chosen = chosenBrands(record(ctx)?.current ?? null);
+  return {
+    cars: VEHICLE_TYPES.map((type) => ({
+      type,
+      name: VEHICLE_TYPE_NAMES[type],
+      brands: BRANDS.filter((b) => b.type === type).map((b) => ({
+        id: b.id,
+        name: b.name,
+        level: b.level,
+        new_energy: b.new_energy,
+        checked: chosen.includes(b),
+      })),
+    })),
+  };
+};
+
+const carSeries = (req: OpRequest, ctx: OpContext) => {
+  requireFields(req.fields, 'car_type', 'brand_id');
+  const type = intField(req.fields, 'car_type') as VehicleType;
+  if (!VEHICLE_TYPES.includes(type)) throw malformed('car_type');
+  const brand = brandById(intField(req.fields, 'brand_id'));
+  if (!brand || brand.type !== type) throw new Failure(404, '品牌不存在');
+  const chosen = new Set(chosenIds(record(ctx)?.current ?? null, type));
+  const own = choosableIds(brand);
+  return {
+    factories: brand.factories.map((f) => ({
+      id: f.id,
+      name: f.name,
+      checked: type === 1 ? f.series.some((s) => chosen.has(s.id)) : chosen.has(f.id),
+      series: f.series.map((s) => ({ id: s.id, name: s.name, checked: chosen.has(s.id) })),
+    })),
+    category_ids: own.filter((id) => chosen.has(id)),
+  };
+};
+
+const getLeagues = (req: OpRequest) => {
+  const code = textField(req.fields, 'p_code', '');
+  if (code === '') throw missing('p_code');
+  if (!/^\d{2}$/.test(code)) throw malformed('p_code');
+  return LEAGUES.filter((l) => l.p_code === code).map((l) => ({ id: l.id, league_name: l.league_name, p_code: l.p_code }));
+};
+
+const getOcrs = (req: OpRequest, ctx: OpContext) => {
+  requireFields(req.fields, 'pic_url');
+  const type = textField(req.fields, 'ocr_type', 'business_license');
+  if (type !== 'business_license') throw new Failure(400, '暂不支持该证件类型的识别');
+  const url = textField(req.fields, 'pic_url');
+  return recognizeLicence(url, userId(ctx), ctx.state);
+};
+
+const getAreaSurveies = (req: OpRequest) => {
+  const codes = jsonField<unknown>(req.fields, 'codes', []);
+  if (!Array.isArray(codes)) throw malformed('codes');
+  return codes.map((c) => {
+    const code = typeof c === 'number' ? String(c) : c;
+    if (typeof code !== 'string' || !/^(\d{2}|\d{4}|\d{6})$/.test(code)) throw malformed('codes');
+    if (!areaName(code)) throw new Failure(404, `地区不存在: ${code}`);
+    return areaSurvey(code);
+  });
+};
+
+const getUserLogins = (_req: OpRequest, ctx: OpContext) => {
+  const session = ctx.session!;
+  return { user_id: session.userId, phone: session.phone, account_type: 'seller' };
+};
+
+const getPayfeeRules = () => ({
+  business_commission_compute_rules: JSON.stringify(COMMISSION_RULES),
+  business_commission_discount_period: JSON.stringify(COMMISSION_DISCOUNT_PERIOD),
+  deposit_level_rules: JSON.stringify(DEPOSIT_RULES),
+});
+
+const getDeposit = (_req: OpRequest, ctx: OpContext) => {
+  const rec = record(ctx);
+  return {
+    depositLevel: requiredDepositFen(rec?.approved ?? null),
+    depositPaid: rec?.depositPaidFen ?? 0,
+  };
+};
+
+const getMoneyUsable = (_req: OpRequest, ctx: OpContext) => {
+  const rec = record(ctx);
+  return { sellerUsable: yuanText(rec?.usableFen ?? 0), deposit: rec?.depositPaidFen ?? 0 };
+};
+
+const checkDeposit = (_req: OpRequest, ctx: OpContext) => {
+  const rec = record(ctx);
+  // empty data tells the app that the deposit is owed
+  return depositOwed(rec) ? null : { deposit: rec?.depositPaidFen ?? 0, depositLevel: requiredDepositFen(rec?.approved ?? null) };
+};
+
+export function depositOwed(rec: SellerQualification | undefined): boolean {
+  if (!rec || rec.status !== 2 || !rec.approved) return false;
+  return requiredDepositFen(rec.approved) > rec.depositPaidFen;
+}
+
+const getCheckUfInfo = (_req: OpRequest, ctx: OpContext) => Boolean(record(ctx)?.payout);
+
+const sellerAccopen = (req: OpRequest, ctx: OpContext) => {
+  const uid = userId(ctx);
+  const rec = sellerRecord(ctx.state, uid);
+  const data = rec?.approved ?? rec?.current ?? null;
+  if (!rec || !data) throw new Failure(1, '请先完成资质认证');
+  if (rec.payout) throw new Failure(1, '财务信息已录入，不可修改');
+  const bind = textField(req.fields, 'finance_bind_type', '');
+  if (bind !== '1' && bind !== '2') throw new Failure(400, '请选择绑定私户或公户');
+  const individual = data.company.individualBusi;
+  const realname = bind === '1' ? textField(req.fields, 'realname', '') : '';
+  const idcard = bind === '1' ? textField(req.fields, 'idcard', '').toUpperCase() : '';
+  const legalId = textField(req.fields, 'legal_id', '').toUpperCase();
+  if (individual) {
+    if (legalId === '') throw new Failure(400, '请输入法人身份证号');
+  } else if (bind === '1') {
+    if (realname === '') throw new Failure(400, '请输入姓名');
+    if (idcard === '') throw new Failure(400, '请输入身份证号');
+  }
+  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw new Failure(400, '身份证号格式不正确');
+  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw new Failure(400, '法人身份证号格式不正确');
+  const legalName = textField(req.fields, 'legal_name', '') || data.company.legalName;
+  const target = ensureSellerRecord(ctx.state, uid);
+  target.payout = {
+    accountType: individual ? '2' : '1',
+    financeBindType: bind,
+    reprName: legalName,
+    realname,
+    idcard,
+    legalId,
+    openedAt: ctx.now(),
+  };
+  return true;
+};
+
+export const QUALIFICATION_OPS: OpDef[] = [
+  { name: 'sellerAuths', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/auths`, auth: true, handler: sellerAuths },
+  { name: 'sellerAuthen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/seller/auths`, auth: true, handler: sellerAuthen },
+  { name: 'checkUpdateAuthen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/seller/auths/need_update`, auth: true, handler: checkUpdateAuthen },
+  { name: 'getBusiness', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/busi_guides`, auth: true, handler: getBusiness },
+  { name: 'getBusinessParams', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/bizs`, auth: true, handler: getBusinessParams },
+  { name: 'carBrands', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/car_brands`, auth: true, handler: carBrands },
+  { name: 'carSeries', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/car_series`, auth: true, handler: carSeries },
+  { name: 'getLeagues', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/leagues`, auth: true, handler: getLeagues },
+  { name: 'getOcrs', service: 'web', method: 'POST', path: `${WEB_PREFIX}/ocrs`, auth: true, handler: getOcrs },
+  { name: 'getAreaSurveies', service: 'web', method: 'POST', path: `${WEB_PREFIX}/area_surveies`, auth: true, handler: getAreaSurveies },
+  { name: 'getUserLogins', service: 'web', method: 'GET', path: `${WEB_PREFIX}/logins`, auth: true, handler: getUserLogins },
+  { name: 'sellerAccopen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/finances/accopen_seller`, auth: true, handler: sellerAccopen },
+  { name: 'getPayfeeRules', service: 'seller', method: 'POST', path: '/mqzrpc/auth!getPayfeeRules.do', auth: true, handler: getPayfeeRules },
+  { name: 'checkDeposit', service: 'seller', method: 'POST', path: '/mqzrpc/auth!checkDeposit.do', auth: true, handler: checkDeposit },
+  { name: 'getDeposit', service: 'seller', method: 'GET', path: '/mqzrpc/auth!getAmountInfo.do', auth: true, handler: getDeposit },
+  { name: 'getMoneyUsable', service: 'seller', method: 'GET', path: '/weapp/baseData!getMoneyUsable.do', auth: true, handler: getMoneyUsable },
+  { name: 'getCheckUfInfo', service: 'seller', method: 'POST', path: '/weapp/baseData!getCheckUfInfo.do', auth: true, handler: getCheckUfInfo },
+];

@@ -1,0 +1,326 @@
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../core/contract';
+import { simAudit } from './audit';
+import { brandByName, depositFor, isUscc, makeUscc } from './catalog';
+import { makeIdcard, SEED_REJECT_REASON } from './seed';
+import { call, ctxFor, ORIGIN, phoneUser, submission, testMarket } from './testing';
+
+type Auth = { status: number; auditing: boolean; reject_reason: string };
+type Params = Record<string, unknown> & { uf_accopen_data: Record<string, unknown> };
+
+async function refusal(promise: Promise<unknown>): Promise<Failure> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(Failure);
+  return error as Failure;
+}
+
+describe('demo sellers as seeded', () => {
+  it.each([
+    { phone: '13800138000', status: 2, auditing: false, reason: false, owes: false, payout: true },
+    { phone: '13800138001', status: 2, auditing: false, reason: false, owes: true, payout: true },
+    { phone: '13800138002', status: 0, auditing: false, reason: false, owes: false, payout: false },
+    { phone: '13800138003', status: 1, auditing: false, reason: false, owes: false, payout: false },
+    { phone: '13800138004', status: -1, auditing: false, reason: true, owes: false, payout: false },
+    { phone: '13800138005', status: 2, auditing: false, reason: true, owes: false, payout: true },
+    { phone: '13800138006', status: 2, auditing: false, reason: false, owes: false, payout: false },
+  ])('$phone: status $status, owes deposit $owes, payout data $payout', async ({ phone, status, auditing, reason, owes, payout }) => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser(phone), phone);
+    const auth = (await call('sellerAuths', ctx)) as Auth;
+    expect(auth).toMatchObject({ status, auditing });
+    expect(auth.reject_reason !== '').toBe(reason);
+    // empty data means "owed" to the app
+    const deposit = await call('checkDeposit', ctx);
+    expect(deposit === null).toBe(owes);
+    expect(await call('getCheckUfInfo', ctx)).toBe(payout);
+  });
+
+  it('keeps the seeded submission under audit however much time passes', async () => {
+    const { state, clock } = testMarket();
+    clock.now += 30 * 24 * 3600 * 1000;
+    const auth = (await call('sellerAuths', ctxFor(state, phoneUser('13800138003')))) as Auth;
+    expect(auth.status).toBe(1);
+  });
+
+  it('answers a registered seller without any qualification with empty records', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, 987654, '13912345678');
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 0, auditing: false, reject_reason: '' });
+    const params = (await call('getBusinessParams', ctx, { screen_authed: 'false' })) as Params;
+    expect(params.individual_busi).toBeNull();
+    expect(params.uf_accopen_data).toMatchObject({ account_type: '', pingan_opened: false });
+    expect(params.offer_areas).toEqual({});
+    const business = (await call('getBusiness', ctx)) as { checked: boolean }[];
+    expect(business.some((b) => b.checked)).toBe(false);
+    expect(await call('getMoneyUsable', ctx)).toEqual({ sellerUsable: '0.00', deposit: 0 });
+    expect(await call('getUserLogins', ctx)).toMatchObject({ phone: '13912345678' });
+  });
+});
+
+describe('the stored qualification read back', () => {
+  it('pre-fills the wizard of a refused seller with what it submitted', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138004'));
+    expect(((await call('sellerAuths', ctx)) as Auth).reject_reason).toBe(SEED_REJECT_REASON);
+    const params = (await call('getBusinessParams', ctx, { screen_authed: 'false' })) as Params;
+    expect(params).toMatchObject({
+      company_name: '东莞市长安鑫源汽车配件店',
+      area_id: '441904',
+      individual_busi: true,
+      old_part: true,
+      new_part: false,
+      busi_car_type: 1,
+      pic_business_licence: `${ORIGIN}/oss/mqz-pics/seed/licence.svg`,
+    });
+    expect(params.offer_areas).toEqual({ '17': ['4419', '4413'] });
+    const cars = (await call('carBrands', ctx)) as { cars: { type: number; brands: { name: string; checked: boolean }[] }[] };
+    expect(cars.cars.flatMap((c) => c.brands.filter((b) => b.checked).map((b) => b.name))).toEqual(['奥迪']);
+  });
+
+  it('marks the stored series of a brand in the series reply', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138000'));
+    const benz = brandByName(1, '奔驰');
+    const reply = (await call('carSeries', ctx, { car_type: '1', brand_id: String(benz.id) })) as {
+      factories: { name: string; checked: boolean; series: { name: string; checked: boolean; id: number }[] }[];
+      category_ids: number[];
+    };
+    const checked = reply.factories.flatMap((f) => f.series.filter((s) => s.checked).map((s) => s.name));
+    expect(checked).toEqual(['C级', 'E级', 'GLC']);
+    expect(reply.factories.map((f) => f.checked)).toEqual([true, false]);
+    expect(reply.category_ids).toEqual(reply.factories[0].series.map((s) => s.id));
+  });
+
+  it('gives trucks factories without series, the stored ones marked', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138006'));
+    const dongfeng = brandByName(4, '东风');
+    const reply = (await call('carSeries', ctx, { car_type: '4', brand_id: dongfeng.id })) as {
+      factories: { id: number; name: string; checked: boolean; series: unknown[] }[];
+      category_ids: number[];
+    };
+    expect(reply.factories.map((f) => [f.name, f.checked, f.series.length])).toEqual([
+      ['东风商用车', true, 0],
+      ['东风柳汽', false, 0],
+    ]);
+    expect(reply.category_ids).toEqual([reply.factories[0].id]);
+  });
+
+  it('masks identity numbers of an opened payout account and freezes it against re-entry', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138001'));
+    const params = (await call('getBusinessParams', ctx)) as Params;
+    expect(params.uf_accopen_data).toMatchObject({ pingan_opened: true, account_type: '2', finance_bind_type: '1' });
+    expect(params.uf_accopen_data.legal_id).toMatch(/^\d{6}\*{8}[\dX]{4}$/);
+    const error = await refusal(Promise.resolve().then(() => call('sellerAccopen', ctx, { finance_bind_type: '1', legal_id: '44010619900101123X' })));
+    expect(error.message).toBe('财务信息已录入，不可修改');
+  });
+
+  it('answers fee rules as JSON texts and the deposit of the approved scope', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138001'));
+    const rules = (await call('getPayfeeRules', ctx)) as Record<string, string>;
+    for (const key of ['business_commission_compute_rules', 'business_commission_discount_period', 'deposit_level_rules']) {
+      expect(() => JSON.parse(rules[key])).not.toThrow();
+    }
+    // 大众 and 别克 (middle level), one province, 1 and 17 as fee-bearing types
+    expect(await call('getDeposit', ctx)).toMatchObject({ depositLevel: 350000 });
+  });
+});
+
+describe('deposit rule', () => {
+  it.each([
+    { levels: [2, 1], provinces: 5, types: [1, 10], yuan: 5000 },
+    { levels: [1], provinces: 6, types: [1, 2, 3, 17], yuan: 16000 },
+    { levels: [3, 9], provinces: 1, types: [2, 3], yuan: 2500 },
+    { levels: [], provinces: 3, types: [1], yuan: 0 },
+    { levels: [2], provinces: 0, types: [1], yuan: 0 },
+  ])('levels $levels over $provinces provinces with $types: ￥$yuan', ({ levels, provinces, types, yuan }) => {
+    expect(depositFor(levels, provinces, types)).toBe(yuan);
+  });
+});
+
+describe('check characters', () => {
+  it('computes the unified social credit code and identity card check characters', () => {
+    expect(isUscc('91350100M000100Y43')).toBe(true);
+    expect(isUscc('91350100M000100Y44')).toBe(false);
+    expect(isUscc(makeUscc('440106', 12345, true))).toBe(true);
+    expect(makeIdcard('110105', '19491231', 2)).toBe('11010519491231002X');
+  });
+});
+
+describe('submission and audit', () => {
+  it('audits a first submission after the delay, approving by default', async () => {
+    const { state, clock } = testMarket(3000);
+    const ctx = ctxFor(state, phoneUser('13800138002'));
+    expect(await call('sellerAuthen', ctx, submission())).toBeNull();
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1 });
+    clock.now += 2999;
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1 });
+    clock.now += 1;
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
+    const preview = (await call('getBusinessParams', ctx, { screen_authed: 'true' })) as Params;
+    expect(preview.offer_areas).toEqual({ '17': ['4401', '4406'] });
+    // pictures from the bucket are kept as keys and answered at the address asked from
+    expect(preview.pic_business_licence).toBe(`${ORIGIN}/oss/mqz-pics/u/1002/licence.png`);
+    // the legal representative's identity number came with the submission: the payout account opens
+    expect(await call('getCheckUfInfo', ctx)).toBe(true);
+    // a fresh approval owes the deposit of its scope
+    expect(await call('checkDeposit', ctx)).toBeNull();
+  });
+
+  it('applies a refusal queued by the control route to the next submission', async () => {
+    const { state, clock } = testMarket(3000);
+    const ctx = ctxFor(state, phoneUser('13800138004'));
+    simAudit(state, { action: 'approve', userId: phoneUser('13800138003') });
+    expect(simAudit(state, { action: 'reject', reason: '门头照片与经营地址不符' })).toEqual({ decided: [], queued: true });
+    await call('sellerAuthen', ctx, submission());
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1, reject_reason: '' });
+    clock.now += 3000;
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: -1, reject_reason: '门头照片与经营地址不符' });
+  });
+
+  it('decides the seeded pending qualification at once', async () => {
+    const { state } = testMarket();
+    const uid = phoneUser('13800138003');
+    expect(simAudit(state, { action: 'approve' })).toEqual({ decided: [uid], queued: false });
+    expect(await call('sellerAuths', ctxFor(state, uid))).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
+  });
+
+  it('audits a change of an approved seller beside the approved qualification', async () => {
+    const { state, clock } = testMarket(3000);
+    const ctx = ctxFor(state, phoneUser('13800138005'));
+    await call('sellerAuthen', ctx, submission({ busi_types: [3, 10] }));
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: true, reject_reason: '' });
+    // the preview still shows what is approved
+    const approved = (await call('getBusinessParams', ctx, { screen_authed: true })) as Params;
+    expect(approved.offer_areas).toEqual({ '17': ['4420', '4407'] });
+    simAudit(state, { action: 'reject', reason: '品牌授权书已过期' });
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: false, reject_reason: '品牌授权书已过期' });
+    await call('sellerAuthen', ctx, submission({ busi_types: [3, 10] }));
+    clock.now += 3000;
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
+    const after = (await call('getBusinessParams', ctx, { screen_authed: true })) as Params;
+    expect(after.busi_types).toEqual([3, 10]);
+  });
+
+  const truck = brandByName(4, '解放');
+  it.each([
+    { why: 'no seller_data', body: { ...submission(), seller_data: undefined }, code: 400, message: '参数错误：缺少 seller_data' },
+    { why: 'seller_data as broken JSON text', body: { ...submission(), seller_data: '{"busi' }, code: 400, message: '参数格式错误: seller_data' },
+    { why: 'seller_data a list', body: { ...submission(), seller_data: [1] }, code: 400, message: '参数格式错误: seller_data' },
+    { why: 'no business type', body: submission({ busi_types: [] }), code: 400, message: '请选择业务类型' },
+    { why: 'unknown business type', body: submission({ busi_types: [99] }), code: 404, message: '业务类型不存在: 99' },
+    { why: 'insurer business without the mall', body: submission({ busi_types: [1] }), code: 400, message: '参与保险公司报价销售需同时参与商城销售' },
+    { why: 'no parts type', body: submission({ new_part: false, old_part: false }), code: 400, message: '请选择配件经营类型' },
+    { why: 'parts flag of a wrong type', body: submission({ new_part: 'yes' }), code: 400, message: '参数格式错误: new_part' },
+    { why: 'no vehicle type', body: submission({ busi_car_type: null }), code: 400, message: '您尚未选择车辆经营类型' },
+    { why: 'unknown vehicle type', body: submission({ busi_car_type: 2 }), code: 400, message: '参数格式错误: busi_car_type' },
+    { why: 'no brand', body: submission({}, { biz_cart_list: [] }), code: 400, message: '您尚未选择经营品牌' },
+    { why: 'series ids not a list', body: submission({}, { biz_cart_list: [{ car_type: '1', series_ids: '1,2' }] }), code: 400, message: '参数格式错误: series_ids' },
+    { why: 'unknown series', body: submission({}, { biz_cart_list: [{ car_type: '1', series_ids: [1] }] }), code: 404, message: '车系不存在: 1' },
+    { why: 'a truck factory as a passenger series', body: submission({}, { biz_cart_list: [{ car_type: '1', series_ids: [truck.factories[0].id] }] }), code: 404, message: `车系不存在: ${truck.factories[0].id}` },
+    { why: 'no area', body: submission({}, { offer_area_codes: { '17': [] } }), code: 400, message: '您尚未选择业务区域' },
+    { why: 'area codes not an object', body: submission({}, { offer_area_codes: ['4401'] }), code: 400, message: '参数格式错误: offer_area_codes' },
+    { why: 'unknown city', body: submission({}, { offer_area_codes: { '17': ['4499'] } }), code: 400, message: '业务区域不存在: 4499' },
+    { why: 'no licence picture', body: submission({ pic_business_licence: '' }), code: 400, message: '请上传营业执照' },
+    { why: 'no shop-front picture', body: submission({ pic_signboard: undefined }), code: 400, message: '请上传门头照片' },
+    { why: 'a picture that is not an address', body: submission({ pic_organization_code: 'javascript:alert(1)' }), code: 400, message: '参数格式错误: pic_organization_code' },
+    { why: 'no shop name', body: submission({ name: '  ' }), code: 400, message: '请输入店铺名称' },
+    { why: 'malformed credit code', body: submission({ company_code: '123' }), code: 400, message: '统一社会信用代码格式不正确' },
+    { why: 'unknown district', body: submission({ area_id: '440199' }), code: 400, message: '公司地址不存在，请重新选择' },
+    { why: 'a wrong phone number', body: submission({ legal_phone: '2380013800' }), code: 400, message: '请输入正确的手机号' },
+    { why: 'no taxpayer type', body: submission({ inv_biz_tp: 3 }), code: 400, message: '请选择纳税人类型' },
+    { why: 'unknown league', body: submission({ league_id: 999 }), code: 404, message: '所属联盟不存在' },
+    { why: 'league id not a number', body: submission({ league_id: 'abc' }), code: 400, message: '参数格式错误: league_id' },
+    { why: 'unknown account kind', body: submission({ finance_bind_type: '3' }), code: 400, message: '参数格式错误: finance_bind_type' },
+    { why: 'malformed identity number', body: submission({ legal_id: '4401061990' }), code: 400, message: '法人身份证号格式不正确' },
+    { why: 'a record as the shop name', body: submission({ name: { a: 1 } }), code: 400, message: '参数格式错误: name' },
+  ])('refuses a submission with $why', async ({ body, code, message }) => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138002'));
+    const error = await refusal(Promise.resolve().then(() => call('sellerAuthen', ctx, body)));
+    expect({ code: error.code, message: error.message }).toEqual({ code, message });
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 0 });
+  });
+
+  it('accepts the payload as JSON texts as well', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138002'));
+    const body = submission();
+    const asText = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, JSON.stringify(v)]));
+    await call('sellerAuthen', ctx, asText);
+    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1 });
+  });
+});
+
+describe('payout account', () => {
+  it('stores the supplementary finance data, after which the account exists', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser('13800138006'));
+    expect(await call('getCheckUfInfo', ctx)).toBe(false);
+    await call('sellerAccopen', ctx, { finance_bind_type: 1, legal_id: '44040219791209123X', legal_name: '赵磊' });
+    expect(await call('getCheckUfInfo', ctx)).toBe(true);
+    const params = (await call('getBusinessParams', ctx)) as Params;
+    expect(params.uf_accopen_data).toMatchObject({ pingan_opened: true, account_type: '2', finance_bind_type: '1', repr_name: '赵磊' });
+  });
+
+  it.each([
+    { phone: '13800138006', body: {}, message: '请选择绑定私户或公户' },
+    { phone: '13800138006', body: { finance_bind_type: '1' }, message: '请输入法人身份证号' },
+    { phone: '13800138006', body: { finance_bind_type: '1', legal_id: '123' }, message: '法人身份证号格式不正确' },
+    { phone: '13800138002', body: { finance_bind_type: '1', legal_id: '44040219791209123X' }, message: '请先完成资质认证' },
+  ])('refuses $body for $phone', async ({ phone, body, message }) => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, phoneUser(phone));
+    const error = await refusal(Promise.resolve().then(() => call('sellerAccopen', ctx, body)));
+    expect(error.message).toBe(message);
+    expect(await call('getCheckUfInfo', ctx)).toBe(false);
+  });
+});
+
+describe('reference data', () => {
+  it('recognises a demo seller licence as its company, an individual business by its type', async () => {
+    const { state } = testMarket();
+    const reading = (await call('getOcrs', ctxFor(state, phoneUser('13800138002')), {
+      ocr_type: 'business_license',
+      pic_url: `${ORIGIN}/oss/mqz-pics/seed/licence.svg`,
+    })) as Record<string, string>;
+    expect(Object.keys(reading).sort()).toEqual(['address', 'name', 'person', 'reg_num', 'type']);
+    expect(isUscc(reading.reg_num)).toBe(true);
+    const own = (await call('getOcrs', ctxFor(state, phoneUser('13800138001')), { ocr_type: 'business_license', pic_url: `${ORIGIN}/x.png` })) as Record<string, string>;
+    expect(own).toMatchObject({ name: '佛山市顺通汽配商行', person: '李明', type: '个体工商户' });
+  });
+
+  it('answers area surveys in the order asked, with no partners in some regions', async () => {
+    const { state } = testMarket();
+    const surveys = (await call('getAreaSurveies', ctxFor(state, 1000), { codes: ['44', '4401', '5401'] })) as Record<string, number | string>[];
+    expect(surveys.map((s) => s.code)).toEqual(['44', '4401', '5401']);
+    expect(surveys[0].insure_amount as number).toBeGreaterThan(0);
+    expect(surveys[2]).toMatchObject({ insure_count: 0, insure_amount: 0, garage_count: 0, fours_count: 0 });
+    const error = await refusal(Promise.resolve().then(() => call('getAreaSurveies', ctxFor(state, 1000), { codes: '44' })));
+    expect(error.message).toBe('参数格式错误: codes');
+  });
+
+  it('lists the leagues of a province and refuses a missing province', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, 1000);
+    const leagues = (await call('getLeagues', ctx, { p_code: '44' })) as { id: number; league_name: string }[];
+    expect(leagues.length).toBeGreaterThan(1);
+    expect(await call('getLeagues', ctx, { p_code: '11' })).toEqual([]);
+    expect((await refusal(Promise.resolve().then(() => call('getLeagues', ctx, {})))).message).toBe('参数错误：缺少 p_code');
+  });
+
+  it('refuses series of an unknown brand or of a brand of another vehicle type', async () => {
+    const { state } = testMarket();
+    const ctx = ctxFor(state, 1000);
+    const benz = brandByName(1, '奔驰');
+    for (const fields of [{ car_type: '1', brand_id: '9999' }, { car_type: '4', brand_id: String(benz.id) }]) {
+      expect((await refusal(Promise.resolve().then(() => call('carSeries', ctx, fields)))).code).toBe(404);
+    }
+    expect((await refusal(Promise.resolve().then(() => call('carSeries', ctx, { car_type: 'x', brand_id: '1' })))).code).toBe(400);
+  });
+});

@@ -1,0 +1,110 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMarketplace, type RunningMarketplace } from '../server';
+import { signIn } from './testing';
+
+interface Oss {
+  access_key_id: string;
+  access_key_secret: string;
+  sts_token: string;
+  schema: string;
+  domain: string;
+}
+
+let server: RunningMarketplace;
+let oss: Oss;
+let clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
+
+beforeAll(async () => {
+  server = await startMarketplace({ port: 0, quiet: true, now: () => clock.now });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
+  server.app.market.reset();
+  const s = await signIn(server.app, '13800138000');
+  const res = await fetch(`${server.url}/svc/web/api/v1/seller_android/register/oss_tokens?bucket=mqz-pics`, { headers: s.headers });
+  oss = ((await res.json()) as { data: Oss }).data;
+});
+
+/** The policy and signature the app makes: one hour of validity, 0..1048576000 bytes. */
+function signed(secret: string, opts: { expiresAt?: number; max?: number } = {}) {
+  const expiration = new Date(opts.expiresAt ?? clock.now + 3600_000).toISOString();
+  const policy = Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, opts.max ?? 1048576000]] })).toString('base64');
+  return { policy, signature: createHmac('sha1', secret).update(policy).digest('base64') };
+}
+
+async function upload(fields: Partial<Record<'key' | 'policy' | 'OSSAccessKeyid' | 'signature', string>>, token: string, file = 'picture bytes', type = 'image/png') {
+  const body = new FormData();
+  for (const [k, v] of Object.entries({ name: fields.key ?? '', ...fields })) body.append(k, v);
+  body.append('file', new Blob([file], { type }), 'a.png');
+  return fetch(`${oss.schema}${oss.domain}`, { method: 'POST', headers: { 'x-oss-security-token': token }, body });
+}
+
+function valid(key = 'test/2025-03-10/a.png') {
+  return { key, OSSAccessKeyid: oss.access_key_id, ...signed(oss.access_key_secret) };
+}
+
+describe('bucket form upload', () => {
+  it('issues credentials whose schema and domain address this server\'s bucket', () => {
+    expect(`${oss.schema}${oss.domain}`).toBe(`${server.url}/oss/mqz-pics`);
+    expect(oss.access_key_id).toMatch(/^STS\.[A-Za-z0-9]{24}$/);
+    expect(oss.access_key_secret).toMatch(/^[A-Za-z0-9]{30}$/);
+  });
+
+  it('accepts a correctly signed upload with 204 and serves the object back with its type', async () => {
+    const res = await upload(valid(), oss.sts_token);
+    expect(res.status).toBe(204);
+    const back = await fetch(`${oss.schema}${oss.domain}/test/2025-03-10/a.png`);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await back.text()).toBe('picture bytes');
+  });
+
+  it.each([
+    ['a bad signature', () => ({ ...valid(), signature: signed('another secret').signature }), () => oss.sts_token, 403, 'SignatureDoesNotMatch'],
+    ['a wrong security token', () => valid(), () => 'CAISwrong', 403, 'InvalidAccessKeyId'],
+    ['an unknown access key id', () => ({ ...valid(), OSSAccessKeyid: 'STS.unknown' }), () => oss.sts_token, 403, 'InvalidAccessKeyId'],
+    ['an expired policy', () => ({ key: 'test/x.png', OSSAccessKeyid: oss.access_key_id, ...signed(oss.access_key_secret, { expiresAt: clock.now - 1000 }) }), () => oss.sts_token, 403, 'AccessDenied'],
+    ['a file above the range', () => ({ key: 'test/x.png', OSSAccessKeyid: oss.access_key_id, ...signed(oss.access_key_secret, { max: 5 }) }), () => oss.sts_token, 403, 'EntityTooLarge'],
+    ['a policy that is not JSON', () => {
+      const policy = Buffer.from('not json').toString('base64');
+      return { key: 'test/x.png', OSSAccessKeyid: oss.access_key_id, policy, signature: createHmac('sha1', oss.access_key_secret).update(policy).digest('base64') };
+    }, () => oss.sts_token, 403, 'InvalidPolicyDocument'],
+    ['no policy at all', () => ({ key: 'test/x.png' }), () => '', 403, 'AccessDenied'],
+    ['a key over the seed pictures', () => valid('seed/part-1.svg'), () => oss.sts_token, 403, 'AccessDenied'],
+  ])('refuses %s with the storage service\'s XML error', async (_name, fields, token, status, code) => {
+    const res = await upload(fields(), token());
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain('application/xml');
+    expect(await res.text()).toContain(`<Code>${code}</Code>`);
+  });
+
+  it('refuses credentials once they have expired', async () => {
+    clock.now += 25 * 3600_000;
+    const res = await upload({ ...valid(), ...signed(oss.access_key_secret) }, oss.sts_token);
+    expect(await res.text()).toContain('<Code>SecurityTokenExpired</Code>');
+  });
+
+  it('answers the browser\'s preflight from another origin', async () => {
+    const res = await fetch(`${server.url}/oss/mqz-pics`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://192.168.1.5:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-oss-security-token' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:5173');
+    expect(res.headers.get('access-control-allow-headers')).toContain('x-oss-security-token');
+  });
+
+  it('serves the seed pictures and answers NoSuchKey for others', async () => {
+    for (const name of ['part-1', 'part-12', 'car-6', 'licence', 'idcard-front', 'idcard-back', 'invoice-3', 'express-1', 'qrcode', 'avatar', 'intro-2']) {
+      const res = await fetch(`${server.url}/oss/mqz-pics/seed/${name}.svg`);
+      expect(res.status, name).toBe(200);
+      expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    }
+    const missing = await fetch(`${server.url}/oss/mqz-pics/seed/part-13.svg`);
+    expect(missing.status).toBe(404);
+    expect(await missing.text()).toContain('<Code>NoSuchKey</Code>');
+  });
+});

@@ -1,0 +1,109 @@
+// `npm start`: builds the app when its build is missing or stale, then serves it together
+// with the local marketplace.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNTS, type DemoState } from './core/demo-accounts';
+import { startMarketplace } from './server';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function buildIsStale(): boolean {
+  const built = join(DIST, 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => newestMtime(join(ROOT, p)));
+  return Math.max(...sources) > builtAt;
+}
+
+function build(): boolean {
+  console.log('正在构建应用（vite build）…');
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build'], { cwd: ROOT, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 5180;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT 无效：${text}`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const STATE_TEXT: Record<DemoState, string> = {
+  busy: '已认证，各类业务数据齐全（含待确认协议、未绑定微信）',
+  deposit_owed: '已认证，欠缴保证金',
+  no_shop: '已注册，未提交资质',
+  auditing: '资质审核中',
+  rejected: '资质审核被驳回',
+  change_refused: '已认证，资质变更被驳回',
+  no_payout: '已认证，缺少结算账户信息',
+};
+
+function lanAddresses(port: number): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((n): n is NonNullable<typeof n> => !!n && n.family === 'IPv4' && !n.internal)
+    .map((n) => `http://${n.address}:${port}`);
+}
+
+async function main(): Promise<void> {
+  if (process.env.SKIP_BUILD !== '1' && buildIsStale()) {
+    if (!build()) console.warn('⚠ 应用构建失败：服务仍会启动，但首页只显示提示。');
+  }
+  const host = process.env.HOST || '127.0.0.1';
+  const port = parsePort(process.env.PORT);
+  const server = await startMarketplace({ host, port, distDir: DIST });
+  const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
+
+  console.log('');
+  console.log(`沐骐网本地市场已启动：${server.url}`);
+  if (!loopback) {
+    console.warn(`⚠ 注意：服务监听 ${host}，同一网络中的设备都能访问，演示账号可直接登录（控制接口 /__sim 仍只对本机开放）。请勿在不可信的网络中使用。`);
+    for (const address of lanAddresses(server.port)) console.log(`  手机访问：${address}`);
+  }
+  console.log('');
+  console.log('演示账号（手机号 + 短信验证码登录）：');
+  for (const a of DEMO_ACCOUNTS) {
+    console.log(`  ${a.phone}  ${a.realname.padEnd(4, '　')}  ${STATE_TEXT[a.state]}${a.companyName ? `  ${a.companyName}` : ''}`);
+  }
+  console.log('');
+  console.log(`短信验证码会打印在本控制台，也可在本机访问 ${server.url}/__sim/sms?phone=手机号 查看。`);
+  console.log('按 Ctrl-C 停止。');
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\n正在停止…');
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('启动失败：', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

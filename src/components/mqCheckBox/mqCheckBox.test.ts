@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { mqCheckBox, type MqCheckBoxProps } from './index';
+
+const box = (props: MqCheckBoxProps = {}) => mount(mqCheckBox, { props });
+
+/** The box inside a row that selects itself on a tap, as the list screens do. */
+function inRow(props: MqCheckBoxProps) {
+  const onRow = vi.fn();
+  const onChange = vi.fn();
+  const Row = defineComponent({
+    render: () => h('div', { class: 'row', onClick: onRow }, [h(mqCheckBox, { ...props, onChange })]),
+  });
+  return { wrapper: mount(Row), onRow, onChange };
+}
+
+describe('mqCheckBox type 1', () => {
+  it.each([{ check: false }, { check: true }])('asks for the opposite of check=$check and keeps the tap from the row', async ({ check }) => {
+    const { wrapper, onRow, onChange } = inRow({ check });
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    expect(onChange).toHaveBeenCalledWith(!check);
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it('does not tick itself: it changes only when the owner passes the new value', async () => {
+    const wrapper = box({ check: false });
+    await wrapper.trigger('click');
+    expect(wrapper.emitted('change')).toEqual([[true]]);
+    expect(wrapper.classes()).not.toContain('is-checked');
+    expect(wrapper.attributes('aria-checked')).toBe('false');
+    await wrapper.setProps({ check: true });
+    expect(wrapper.classes()).toContain('is-checked');
+    expect(wrapper.attributes('aria-checked')).toBe('true');
+  });
+
+  it('shows its check mark ticked or not, and ignores indeterminate', () => {
+    for (const check of [false, true]) {
+      const wrapper = box({ check, indeterminate: true });
+      expect(wrapper.find('.mq-check-box__mark').exists()).toBe(true);
+      expect(wrapper.find('.mq-check-box__dash').exists()).toBe(false);
+    }
+  });
+
+  it('paints with the primary colour', () => {
+    expect(box().attributes('style')).toContain('--mq-check-primary: #ff791c');
+  });
+});
+
+describe('mqCheckBox type 2', () => {
+  it.each([
+    { check: false, indeterminate: false, mark: false, dash: false, aria: 'false' },
+    { check: true, indeterminate: false, mark: true, dash: false, aria: 'true' },
+    { check: false, indeterminate: true, mark: false, dash: true, aria: 'mixed' },
+    { check: true, indeterminate: true, mark: false, dash: true, aria: 'mixed' },
+  ])('check=$check indeterminate=$indeterminate', ({ check, indeterminate, mark, dash, aria }) => {
+    const wrapper = box({ type: 2, check, indeterminate });
+    expect(wrapper.find('.mq-check-box__mark').exists()).toBe(mark);
+    expect(wrapper.find('.mq-check-box__dash').exists()).toBe(dash);
+    expect(wrapper.classes('is-checked')).toBe(mark);
+    expect(wrapper.attributes('aria-checked')).toBe(aria);
+  });
+
+  it('leaves the tap to the row around it', async () => {
+    const { wrapper, onRow, onChange } = inRow({ type: 2, check: false });
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onRow).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import '@/static/fonts/iconfont.css';
+import '@/app/global.css';
+import { installPlatform } from '@/platform';
+import { connectHistory, webPlatform } from '@/platform/web';
+import { createPageStack, installPageStack } from '@/platform/pageStack';
+import { initSettings } from '@/setting';
+import { installScreenMixin } from '@/util/mixin';
+import { connectSessionStore, useSessionStore } from '@/store/session';
+import Shell from '@/app/Shell.vue';
+import { ENTRY_ROUTE, pageTable } from '@/app/pages';
+import { installHelpers } from '@/app/install';
+import { installLifecycle } from '@/app/lifecycle';
+
+installPlatform(webPlatform);
+initSettings();
+
+const stack = createPageStack(pageTable);
+installPageStack(stack);
+
+// The start-up splash stays until the entry screen has rendered.
+const stopWatching = stack.subscribe((event) => {
+  if (event.type !== 'lifecycle' || event.hook !== 'ready') return;
+  stopWatching();
+  const splash = document.getElementById('mq-splash');
+  if (!splash) return;
+  splash.classList.add('mq-splash--done');
+  setTimeout(() => splash.remove(), 250);
+});
+
+const pinia = createPinia();
+const app = createApp(Shell);
+app.use(pinia);
+// the store lays the stored session over the empty seller before any screen or hook runs
+connectSessionStore(useSessionStore(pinia));
+installHelpers(app);
+installScreenMixin(app);
+app.mount('#app');
+
+installLifecycle();
+
+// A reload is a cold start: the app always opens at the entry screen, whatever the address.
+void stack.reLaunch({ url: `/${ENTRY_ROUTE}` });
+connectHistory(stack);

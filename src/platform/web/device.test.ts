@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({ showImagePreview: vi.fn() }));
+vi.mock('vant/es/image-preview/style', () => ({}));
+
+const { createWebDevice, dialable, openable, systemNameOf } = await import('./device');
+const { showImagePreview } = await import('vant');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('system name', () => {
+  it.each([
+    { ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', touch: 5, name: 'ios' },
+    { ua: 'Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', touch: 5, name: 'ios' },
+    { ua: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Safari/605.1.15', touch: 5, name: 'ios' },
+    { ua: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 Chrome/120', touch: 0, name: 'mac' },
+    { ua: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile', touch: 5, name: 'android' },
+    { ua: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36', touch: 0, name: 'windows' },
+    { ua: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', touch: 0, name: 'linux' },
+  ])('$name for $ua', ({ ua, touch, name }) => {
+    expect(systemNameOf(ua, touch)).toBe(name);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    { url: 'https://apps.apple.com/cn/app/id1', ok: true },
+    { url: 'tel:4001234567', ok: true },
+    { url: 'javascript:alert(1)', ok: false },
+    { url: ' JavaScript:alert(1)', ok: false },
+    { url: 'data:text/html,<b>x</b>', ok: false },
+    { url: '/relative/page', ok: false },
+  ])('$url may be opened: $ok', ({ url, ok }) => {
+    expect(openable(url)).toBe(ok);
+  });
+
+  it('opens an address in a new window, or goes there when pop-ups are blocked', () => {
+    const device = createWebDevice({ window, fetch });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    device.openURL('https://example.test/store');
+    expect(open).toHaveBeenCalledWith('https://example.test/store', '_blank');
+    expect(assign).toHaveBeenCalledWith('https://example.test/store');
+    expect(() => device.openURL('javascript:alert(1)')).toThrow('openURL:fail');
+  });
+
+  it.each([
+    { text: '400-820-8820', number: '4008208820' },
+    { text: '+86 138 0000 0000', number: '+8613800000000' },
+    { text: 'javascript:1', number: '1' },
+  ])('dials $text as $number', ({ text, number }) => {
+    expect(dialable(text)).toBe(number);
+  });
+});
+
+describe('download', () => {
+  it('reports progress from the body stream and hands back a local address', async () => {
+    const bytes = [new Uint8Array(60), new Uint8Array(40)];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of bytes) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    const fakeFetch = vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': '100' } }));
+    const device = createWebDevice({ window, fetch: fakeFetch as unknown as typeof fetch });
+    const progress: number[] = [];
+    const result = await device.downloadFile({ url: 'https://example.test/app.apk', onProgress: (p) => progress.push(p.progress) });
+    expect(fakeFetch).toHaveBeenCalledWith('https://example.test/app.apk');
+    expect(progress).toEqual([60, 100]);
+    expect(result.statusCode).toBe(200);
+    expect(result.tempFilePath).toMatch(/^blob:/);
+  });
+});
+
+describe('picking pictures', () => {
+  function answerChooser(files: File[] | 'cancel') {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      if (files === 'cancel') {
+        this.dispatchEvent(new Event('cancel'));
+        return;
+      }
+      Object.defineProperty(this, 'files', { configurable: true, value: files });
+      this.dispatchEvent(new Event('change'));
+    });
+  }
+
+  it('returns at most count pictures, each with a local address, and removes the input', async () => {
+    const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => new File(['xx'], name, { type: 'image/jpeg' }));
+    answerChooser(files);
+    const device = createWebDevice({ window, fetch });
+    const picked = await device.chooseImage({ count: 2 });
+    expect(picked.map((p) => [p.name, p.type, p.size])).toEqual([
+      ['a.jpg', 'image/jpeg', 2],
+      ['b.jpg', 'image/jpeg', 2],
+    ]);
+    expect(picked[0].url).toMatch(/^blob:/);
+    expect(picked[0].file).toBe(files[0]);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('rejects when the chooser is cancelled', async () => {
+    answerChooser('cancel');
+    const device = createWebDevice({ window, fetch });
+    await expect(device.chooseImage({ count: 1, sourceType: ['camera'] })).rejects.toThrow('chooseImage:fail cancel');
+  });
+
+  it('previews from the picture given as an address', () => {
+    const device = createWebDevice({ window, fetch });
+    device.previewImage({ urls: ['u1', 'u2', 'u3'], current: 'u2' });
+    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['u1', 'u2', 'u3'], startPosition: 1 }));
+  });
+});

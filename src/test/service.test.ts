@@ -1,0 +1,133 @@
+import { isAxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '@/api';
+import { installSessionSeam } from '@/app/session-seam';
+import { installPlatform } from '@/platform';
+import { createDoubles } from '@/platform/doubles';
+import type { PlatformDoubles } from '@/platform/doubles';
+import { initSettings } from '@/setting';
+import { http, loadingCount } from '@/util/request';
+import { scriptService } from './service';
+import type { ScriptedService } from './service';
+
+let service: ScriptedService;
+let doubles: PlatformDoubles;
+
+beforeEach(() => {
+  doubles = createDoubles();
+  installPlatform(doubles.platform);
+  initSettings({ env: {}, origin: 'http://app.local', platform: 'android' });
+  installSessionSeam({
+    credentials: () => ({ token: 'tok', user_id: 3 }),
+    userInfo: () => ({}),
+    logOut: async () => {},
+    setAreas: async () => {},
+    checkNewVersion: async () => {},
+  });
+  service = scriptService();
+  service.install();
+});
+afterEach(() => {
+  service.uninstall();
+  installSessionSeam(null);
+});
+
+const settle = (call: Promise<unknown>) => call.then((resolved) => ({ resolved }), (rejected: unknown) => ({ rejected }));
+
+describe('the scripted service', () => {
+  it('answers each service in its own envelope, through the pipeline', async () => {
+    service.reply('login1', { token: 't', user_id: 1 }).reply('login2', { user: { id: 1 } }).reply('checkDeposit', null, { field: 'result' });
+    await expect(api.login1({ phone: '1' })).resolves.toEqual({ token: 't', user_id: 1 });
+    await expect(api.login2({ user_id: '1' })).resolves.toEqual({ user: { id: 1 } });
+    await expect(api.checkDeposit()).resolves.toEqual({ code: 0, data: null, message: '' });
+  });
+
+  it('plays replies with times before the standing one, and the last standing reply wins', async () => {
+    service.reply('offerList', ['standing-1']).reply('offerList', ['standing-2']).reply('offerList', ['once'], { times: 1 });
+    const answers = [await api.offerList(), await api.offerList(), await api.offerList()];
+    expect(answers).toEqual([['once'], ['standing-2'], ['standing-2']]);
+  });
+
+  it('answers an unscripted operation with a failure that the test sees, and records it', async () => {
+    const result = await settle(api.getQrCode());
+    expect(result).toEqual({ rejected: { code: 500, data: undefined, message: 'unscripted getQrCode' } });
+    expect(doubles.toasts).toEqual([{ title: 'unscripted getQrCode', icon: 'none' }]);
+    expect(service.requestsOf('getQrCode')).toHaveLength(1);
+  });
+
+  it('fails, drops and sends raw bodies on demand', async () => {
+    service.fail('confirmSend', 7, '已发货').transportError('confirmDownSend').raw('getWxUser', 'not json');
+    expect(await settle(api.confirmSend({ id: 1 }))).toEqual({ rejected: { code: 7, data: undefined, message: '已发货' } });
+    const dropped = await settle(api.confirmDownSend({ id: 1 }));
+    expect(isAxiosError((dropped as { rejected: unknown }).rejected)).toBe(true);
+    const unreadable = await settle(api.getWxUser({}));
+    expect((unreadable as { rejected: Error }).rejected.message).toContain('could not be read');
+  });
+
+  it('records what was sent, decoded as each service reads it', async () => {
+    service.reply('register', { token: 't' }).reply('apiSubmitOffer', true).reply('getOrderBillsInfo', {});
+    await api.register({ phone: '1', biz_main_types: [1, 2] });
+    await api.apiSubmitOffer({ 'form.inserted': [{ id: 1 }], n: 2 });
+    await api.getOrderBillsInfo({ orderId: 5 });
+    expect(service.requests.map(({ op, method, path, query, body }) => ({ op, method, path, query, body }))).toEqual([
+      {
+        op: 'register',
+        method: 'POST',
+        path: '/api/v1/seller_android/register/submits',
+        query: { token: 'tok', user_id: '3' },
+        body: { phone: '1', biz_main_types: [1, 2], token: 'tok', user_id: 3 },
+      },
+      { op: 'apiSubmitOffer', method: 'POST', path: '/weapp/offers!saveSubOffers.do', query: {}, body: { 'form.inserted': '[{"id":1}]', n: '2' } },
+      { op: 'getOrderBillsInfo', method: 'GET', path: '/weapp/orders!getOrderBillsInfo.do', query: { orderId: '5' }, body: {} },
+    ]);
+    expect(service.requests[1].headers).toMatchObject({ token: 'tok', userId: '3' });
+  });
+
+  it('holds an operation until released, so a second tap can be tried while the first waits', async () => {
+    service.reply('saveBergains', true);
+    const held = service.hold('saveBergains');
+    const first = api.saveBergains({ price: 1 });
+    await vi.waitFor(() => expect(held.waiting).toBe(1));
+    expect(service.requestsOf('saveBergains')).toHaveLength(1);
+    held.release();
+    await expect(first).resolves.toBe(true);
+  });
+
+  it('delays answers by the clock', async () => {
+    vi.useFakeTimers();
+    try {
+      service.reply('messageAll', []).delay('messageAll', 1000);
+      let done = false;
+      const call = api.messageAll().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await call;
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not let a request left held by one test keep the overlay of the next', async () => {
+    service.hold('offerById');
+    void api.offerById({ id: 1 });
+    await vi.waitFor(() => expect(loadingCount()).toBe(1));
+    service.uninstall();
+    expect(loadingCount()).toBe(0);
+
+    const next = createDoubles();
+    installPlatform(next.platform);
+    service.install();
+    service.reply('offerList', []);
+    await api.offerList();
+    expect(next.loading).toMatchObject({ shows: [{ title: '', mask: true }], hides: 1, visible: false });
+  });
+
+  it('gives the shared client its own adapter back on uninstall', () => {
+    service.uninstall();
+    expect(http.defaults.adapter).not.toBe(service.adapter);
+    service.install();
+    expect(http.defaults.adapter).toBe(service.adapter);
+  });
+});
