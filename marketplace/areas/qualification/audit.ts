@@ -3,6 +3,7 @@
 // the outcome (approve unless the control route queued a refusal). Reset and close therefore
 // leave nothing running.
 import type { MarketState } from '../../core/contract';
+import { findAccount, setShop } from '../account/model';
 import {
   auditDelayMs,
   emptySeller,
@@ -20,7 +21,10 @@ function slice(state: MarketState) {
 /** The seller's record with any audit that has fallen due applied; undefined for a seller without one. */
 export function sellerRecord(state: MarketState, userId: number): SellerQualification | undefined {
   const rec = slice(state).sellers.get(userId);
-  if (rec) settle(rec, state.now());
+  if (rec) {
+    settle(rec, state.now());
+    openShopOnApproval(state, rec);
+  }
   return rec;
 }
 
@@ -31,6 +35,14 @@ export function ensureSellerRecord(state: MarketState, userId: number): SellerQu
   const rec = emptySeller(userId);
   slice(state).sellers.set(userId, rec);
   return rec;
+}
+
+/** An approved seller that had no shop gets one under the approved company name. */
+function openShopOnApproval(state: MarketState, rec: SellerQualification): void {
+  // unit tests seed this area alone, without accounts
+  if (rec.status !== 2 || !rec.approved || !state.account) return;
+  const account = findAccount(state, rec.userId);
+  if (account && account.shopId === null) setShop(state, rec.userId, { companyName: rec.approved.company.companyName });
 }
 
 function settle(rec: SellerQualification, now: number): void {
@@ -119,6 +131,7 @@ export function simAudit(state: MarketState, decision: AuditDecision): SimAuditR
     if (!rec.audit) continue;
     if (decision.userId !== undefined && rec.userId !== decision.userId) continue;
     apply(rec, decision, now);
+    openShopOnApproval(state, rec);
     decided.push(rec.userId);
   }
   if (decided.length > 0) return { decided, queued: false };
