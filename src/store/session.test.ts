@@ -1,0 +1,307 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { api } from '@/api';
+import { mountApp, testPage, type AppHarness, type MountOptions } from '@/test/harness';
+import { scriptService, type ScriptedService } from '@/test/service';
+import { landingFor, owesDeposit, useSessionStore, type AuthRecord } from './session';
+
+// The store is exercised inside the app's shell with blank screens at the routes it opens, so
+// the restarts it schedules are seen as the stack a seller would be left on.
+const Blank = defineComponent({ setup: () => () => h('div') });
+const pages = [
+  testPage('pages/advertise/index', Blank, { root: true }),
+  testPage('pages/login/index', Blank),
+  testPage('pages/index/index', Blank, { root: true, tab: true }),
+  testPage('pages/auditStatus/index', Blank),
+  testPage('pages/mine/index', Blank, { root: true, tab: true }),
+];
+
+const session = { token: 'tok-1', user_id: 1000, expires_in: 7200 };
+const seller = {
+  user: { id: 1000, realname: '王建国', username: '13800138000' },
+  buShopinfo: { companyName: '广州市骏达汽车配件有限公司', shopId: 2000, userId: 1000 },
+};
+const approved: AuthRecord = { status: 2, auditing: false, reject_reason: '' };
+
+function signedInService(): ScriptedService {
+  return scriptService()
+    .reply('login1', session)
+    .reply('login2', seller)
+    .reply('checkLogin', seller)
+    .reply('getOssToken', { access_key_id: 'id', access_key_secret: 's', sts_token: 't', schema: 'http://', domain: 'h' })
+    .reply('sellerAuths', approved)
+    .reply('checkDeposit', { deposit: 3000 })
+    .reply('checkNewLiveAgreement', { sellerAggreed: '0', isSeller: '1', versionCode: 'v2', sellerVersionCode: 'v1', content: '<p>x</p>' })
+    .reply('checkUpdateAuthen', { need_change_audit: true })
+    .reply('logout', null);
+}
+
+async function app(service: ScriptedService, options: MountOptions = {}): Promise<AppHarness> {
+  return mountApp({ pages, service, route: 'pages/login/index', ...options });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('where a seller lands', () => {
+  it.each([
+    { auth: { status: 2, auditing: false, reject_reason: '' }, owes: false, landing: 'index' },
+    { auth: { status: '2', auditing: false, reject_reason: null }, owes: false, landing: 'index' },
+    { auth: { status: 2, auditing: false, reject_reason: '' }, owes: true, landing: 'index?feepay=1' },
+    { auth: { status: 2, auditing: true, reject_reason: '照片模糊' }, owes: false, landing: 'index' },
+    { auth: { status: 2, auditing: false, reject_reason: '照片模糊' }, owes: false, landing: 'auditStatus' },
+    { auth: { status: 1 }, owes: false, landing: 'auditStatus' },
+    { auth: { status: -1, reject_reason: '照片模糊' }, owes: true, landing: 'auditStatus' },
+    { auth: { status: 0 }, owes: false, landing: 'auditStatus' },
+  ])('$auth owing $owes → $landing', ({ auth, owes, landing }) => {
+    expect(landingFor(auth, owes)).toBe(landing);
+  });
+
+  it.each([
+    { reply: { deposit: 3000 }, owes: false },
+    { reply: true, owes: false },
+    { reply: { code: 0, data: null, message: '' }, owes: true },
+    { reply: { code: 0, data: '', message: '' }, owes: true },
+    { reply: undefined, owes: true },
+  ])('the deposit check $reply means owing $owes', ({ reply, owes }) => {
+    expect(owesDeposit(reply)).toBe(owes);
+  });
+});
+
+describe('the stored session', () => {
+  it('comes back after a restart without the seller record', async () => {
+    const h = await app(signedInService(), { storage: { CAR_J_TOKEN: JSON.stringify(session) } });
+    const store = useSessionStore(h.pinia);
+    expect(store.$userInfo).toMatchObject({ token: 'tok-1', user_id: 1000, company: '' });
+    expect(store.isLogin).toBe('tok-1');
+  });
+
+  it('that is not JSON starts the app signed out', async () => {
+    const h = await app(signedInService(), { storage: { CAR_J_TOKEN: '{not json' } });
+    expect(useSessionStore(h.pinia).isLogin).toBe('');
+  });
+
+  it('is checked, filled and routed to the home tab', async () => {
+    const service = signedInService();
+    const h = await app(service, { storage: { CAR_J_TOKEN: JSON.stringify(session) } });
+    const store = useSessionStore(h.pinia);
+    await store.checkLogined();
+    await h.flush();
+
+    expect(service.requests.map((r) => r.op)).toEqual([
+      'checkLogin',
+      'getOssToken',
+      'checkNewLiveAgreement',
+      'checkUpdateAuthen',
+      'sellerAuths',
+      'checkDeposit',
+    ]);
+    // the session check compares the shop's id (not its owner) with the user's id
+    expect(store.$userInfo).toMatchObject({ realname: '王建国', company: '广州市骏达汽车配件有限公司', isBoss: false });
+    expect(store.updateLiveAgreement).toBe(true);
+    expect(store.updateAuth).toBe(true);
+    expect(h.route()).toBe('pages/index/index');
+    expect(h.loading.visible).toBe(false);
+  });
+
+  it('that the service refuses is dropped and the login screen stays', async () => {
+    const service = signedInService().fail('checkLogin', 1, '登录信息无效');
+    const h = await app(service, { storage: { CAR_J_TOKEN: JSON.stringify(session) } });
+    const store = useSessionStore(h.pinia);
+    await store.checkLogined();
+    await h.flush();
+
+    expect(store.isLogin).toBe('');
+    expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/login/index']);
+    expect(h.loading.visible).toBe(false);
+  });
+
+  it('is not checked at all when there is none', async () => {
+    const service = signedInService();
+    const h = await app(service);
+    await useSessionStore(h.pinia).checkLogined();
+    expect(service.requests).toHaveLength(0);
+    expect(h.loading.visible).toBe(false);
+  });
+});
+
+describe('signing in', () => {
+  it('asks in order, stores the first reply and opens the fee prompt when a deposit is owed', async () => {
+    const service = signedInService().reply('checkDeposit', null);
+    const h = await app(service, { platform: 'ios' });
+    const store = useSessionStore(h.pinia);
+    await store.login({ phone: '13800138000', captcha: '123456' });
+    await h.flush();
+
+    expect(service.requests.map((r) => r.op)).toEqual([
+      'login1',
+      'getOssToken',
+      'login2',
+      'sellerAuths',
+      'checkDeposit',
+      'checkNewLiveAgreement',
+      'checkUpdateAuthen',
+    ]);
+    expect(service.requestsOf('login1')[0].body).toMatchObject({ phone: '13800138000', captcha: '123456', account_type: 'seller' });
+    expect(service.requestsOf('login2')[0].body).toEqual({ user_id: '1000', login_type: '1', account_type: 'seller' });
+    expect(JSON.parse(h.storage.get('CAR_J_TOKEN') ?? '')).toEqual(session);
+    expect(store.$userInfo.isBoss).toBe(true);
+    expect(store.depositArrears).toBe(true);
+    expect(h.pages()).toEqual([{ route: 'pages/index/index', query: { feepay: '1' } }]);
+  });
+
+  it('sends a seller under audit to the audit status screen without the work checks', async () => {
+    const service = signedInService().reply('sellerAuths', { status: 1 });
+    const h = await app(service);
+    await useSessionStore(h.pinia).login({ phone: '13800138003', captcha: '123456' });
+    await h.flush();
+
+    expect(service.requestsOf('login2')[0].body).toMatchObject({ login_type: '2' });
+    expect(service.requestsOf('checkDeposit')).toHaveLength(0);
+    expect(h.route()).toBe('pages/auditStatus/index');
+  });
+
+  it('that fails midway stays on the login screen with the overlay hidden', async () => {
+    const service = signedInService().fail('login2', 1, '账号已停用');
+    const h = await app(service);
+    const store = useSessionStore(h.pinia);
+    await store.login({ phone: '13800138000', captcha: '123456' });
+    await h.flush();
+
+    expect(h.route()).toBe('pages/login/index');
+    expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
+    expect(h.toastTitles).toEqual(['账号已停用']);
+    expect(h.loading.visible).toBe(false);
+  });
+
+  it('after a registration stores the session and answers true without routing', async () => {
+    const service = signedInService().reply('register', { token: 'tok-9', user_id: 1100 });
+    const h = await app(service);
+    const store = useSessionStore(h.pinia);
+    expect(await store.registerAndLogin({ phone: '13900000000' })).toBe(true);
+    expect(JSON.parse(h.storage.get('CAR_J_TOKEN') ?? '')).toEqual({ token: 'tok-9', user_id: 1100 });
+    expect(service.requestsOf('login2')[0].body).toMatchObject({ user_id: '1100' });
+    expect(h.route()).toBe('pages/login/index');
+
+    service.fail('register', 1, '手机号已注册');
+    expect(await store.registerAndLogin({ phone: '13900000000' })).toBe(false);
+    expect(h.loading.visible).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  async function signedIn(service: ScriptedService, route = 'pages/mine/index') {
+    const h = await app(service, { route, storage: { CAR_J_TOKEN: JSON.stringify(session) } });
+    return { h, store: useSessionStore(h.pinia) };
+  }
+
+  it('calls the service, clears the session and restarts at the login screen', async () => {
+    const service = signedInService();
+    const { h, store } = await signedIn(service);
+    await store.logOut();
+    await h.flush();
+    expect(service.requestsOf('logout')).toHaveLength(1);
+    expect(store.isLogin).toBe('');
+    expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/login/index']);
+  });
+
+  it('keeps the seller signed in when the sign-out call fails', async () => {
+    const service = signedInService().transportError('logout');
+    const { h, store } = await signedIn(service);
+    await store.logOut();
+    await h.flush();
+    expect(store.isLogin).toBe('tok-1');
+    expect(h.route()).toBe('pages/mine/index');
+  });
+
+  it('does not restart a login screen that is already on top', async () => {
+    const service = signedInService();
+    const { h, store } = await signedIn(service, 'pages/login/index');
+    await store.logOut(true);
+    await h.flush();
+    expect(service.requestsOf('logout')).toHaveLength(0);
+    expect(h.navigations.filter((n) => n.op === 'reLaunch')).toHaveLength(0);
+  });
+
+  it('follows an expired-session answer of any call', async () => {
+    const service = signedInService().fail('getIndexData', 100014, '登录已过期');
+    const { h, store } = await signedIn(service);
+    await expect(api.getIndexData({})).rejects.toBe('用户信息已过期');
+    await h.flush();
+    expect(store.isLogin).toBe('');
+    expect(h.route()).toBe('pages/login/index');
+    expect(h.toastTitles).toEqual([]);
+  });
+});
+
+describe('the version check', () => {
+  const update = { need_update: 1, update_message: '修复了已知问题', update_url: 'http://x/seller.apk' };
+
+  it('on Android asks once per start; on iOS at every return', async () => {
+    for (const [system, asked] of [['android', 1], ['ios', 2]] as const) {
+      const service = signedInService().reply('checkNewVersion', { need_update: 0 });
+      const h = await app(service, { platform: system });
+      const store = useSessionStore(h.pinia);
+      await store.checkNewVersion();
+      await store.checkNewVersion();
+      expect(service.requestsOf('checkNewVersion')).toHaveLength(asked);
+      expect(service.requestsOf('checkNewVersion')[0].query).toMatchObject({ app_type: 'seller', app_version: '2.1.8' });
+      h.unmount();
+    }
+  });
+
+  it('on iOS opens the store page once the seller confirms', async () => {
+    const service = signedInService().reply('checkNewVersion', update);
+    const h = await app(service, { platform: 'ios' });
+    await useSessionStore(h.pinia).checkNewVersion();
+    expect(h.modals[0].options).toMatchObject({ title: '发现新版本', content: '修复了已知问题', showCancel: false });
+    expect(h.doubles.callsOf('openURL')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a download answered 404', status: 404, install: 'ok', dialogs: 2, market: 1 },
+    { name: 'an install that fails', status: 200, install: 'fail', dialogs: 1, market: 0 },
+  ])('after $name the next return shows no updating overlay', async ({ status, install, dialogs, market }) => {
+    const service = signedInService().reply('checkNewVersion', { ...update, update_message: '' });
+    const h = await app(service);
+    h.doubles.scriptDevice('downloadFile', async () => ({ statusCode: status, tempFilePath: '_downloads/seller.apk' }));
+    h.doubles.scriptDevice('installPackage', async () => {
+      if (install === 'fail') throw new Error('install refused');
+    });
+    const store = useSessionStore(h.pinia);
+    await store.checkNewVersion();
+
+    expect(h.modals[0].options.content).toBe('发现新版本，请立即升级');
+    expect(h.modals).toHaveLength(dialogs);
+    expect(h.doubles.callsOf('openURL')).toHaveLength(market);
+    expect(h.doubles.callsOf('restartApp')).toHaveLength(0);
+    expect(store.downloadingNewVersion).toBe(false);
+
+    const overlays = h.loading.shows.length;
+    await store.checkNewVersion();
+    expect(h.loading.shows.slice(overlays).some((s) => s?.title === '更新中,请稍等')).toBe(false);
+    expect(service.requestsOf('checkNewVersion')).toHaveLength(1);
+  });
+
+  it('installs a downloaded package and restarts; while it runs a return shows the overlay', async () => {
+    const service = signedInService().reply('checkNewVersion', update);
+    const h = await app(service);
+    let finish: (value: { statusCode: number; tempFilePath: string }) => void = () => {};
+    h.doubles.scriptDevice('downloadFile', () => new Promise((resolve) => (finish = resolve)));
+    const store = useSessionStore(h.pinia);
+    const checking = store.checkNewVersion();
+    await h.flush();
+
+    expect(store.downloadingNewVersion).toBe(true);
+    await store.checkNewVersion();
+    expect(h.loading.current?.title).toBe('更新中,请稍等');
+
+    finish({ statusCode: 200, tempFilePath: '_downloads/seller.apk' });
+    await checking;
+    expect(h.doubles.callsOf('installPackage')).toEqual([['_downloads/seller.apk', { force: true }]]);
+    expect(h.doubles.callsOf('restartApp')).toHaveLength(1);
+  });
+});
