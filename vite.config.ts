@@ -4,18 +4,22 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import logLocation from './scripts/vite-log-location';
+import vantIconFont from './scripts/vite-vant-icon-font';
 
 // Settings are read at build time from MQ_* environment variables (see README).
 export default defineConfig({
   envPrefix: 'MQ_',
+  // every component is written with setup(): the Options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     // log lines carry the module path and line that wrote them
     logLocation(),
     vue(),
+    vantIconFont(),
     // Vant components used in templates are imported one by one, with their own CSS.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2019', cssCodeSplit: true, chunkSizeWarningLimit: 400 },
+  build: { target: 'es2019', cssCodeSplit: true, chunkSizeWarningLimit: 400, manifest: true },
   server: { host: '127.0.0.1', port: 5173 },
 });

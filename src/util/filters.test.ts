@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { price } from './filters';
 
@@ -28,4 +29,19 @@ describe('price', () => {
       expect(price(amount)).toBe('-');
     },
   );
+
+  it('rounds every amount exactly as decimal arithmetic does', () => {
+    // a deterministic spread of amounts: whole, fractional, tiny and in exponent form
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 3000; i++) {
+      const digits = String(next()).slice(0, 1 + (next() % 9));
+      const places = next() % 6;
+      const text = places ? `${digits.slice(0, -places) || '0'}.${digits.slice(-places)}` : digits;
+      const signed = next() % 4 === 0 ? `-${text}` : text;
+      const exp = next() % 5 === 0 ? `${signed}e${(next() % 7) - 3}` : signed;
+      const rounded = new Decimal(exp).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+      expect(price(exp), exp).toBe(`￥${rounded.isZero() ? '0.00' : rounded.toFixed(2)}`);
+    }
+  });
 });

@@ -4,28 +4,19 @@ import { mq_orderExpress, mq_orderSafe, mq_pick, mq_ticketType } from './labels'
 import { theme, type Theme } from './theme';
 
 // What every screen and widget carries in its template: the theme colours, the signed-in
-// seller and the code-to-label helpers.
-export const screenMixin = {
-  data(): Theme {
-    return { ...theme };
-  },
-  computed: {
-    // The session store plugs into the seam before the first screen mounts; its record is
-    // reactive, so templates follow sign-in and sign-out.
-    userInfo(): Record<string, unknown> {
-      return sessionSeam().userInfo();
-    },
-  },
-  methods: {
-    mq_orderSafe,
-    mq_pick,
-    mq_orderExpress,
-    mq_ticketType,
-  },
-};
-
+// seller and the code-to-label helpers. They sit on the app's global properties rather than in
+// a per-component mixin: every component (Vant's own included) would otherwise copy them into
+// its data, and the build could not leave out Vue's Options API.
 export function installScreenMixin(app: App): void {
-  app.mixin(screenMixin);
+  const globals = app.config.globalProperties as unknown as Record<string, unknown>;
+  Object.assign(globals, theme, { mq_orderSafe, mq_pick, mq_orderExpress, mq_ticketType });
+  // The session store plugs into the seam before the first screen mounts; its record is
+  // reactive, so templates that read it follow sign-in and sign-out.
+  Object.defineProperty(globals, 'userInfo', {
+    get: () => sessionSeam().userInfo(),
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 type ThemeProperties = { readonly [K in keyof Theme]: Theme[K] };

@@ -108,9 +108,11 @@ describe('picking pictures', () => {
     await expect(device.chooseImage({ count: 1, sourceType: ['camera'] })).rejects.toThrow('chooseImage:fail cancel');
   });
 
-  it('previews from the picture given as an address', () => {
+  it('previews from the picture given as an address', async () => {
     const device = createWebDevice({ window, fetch });
     device.previewImage({ urls: ['u1', 'u2', 'u3'], current: 'u2' });
+    // the preview is loaded on first use
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalled());
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['u1', 'u2', 'u3'], startPosition: 1 }));
   });
 });

@@ -1,5 +1,4 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
+import { error } from '@/util/log';
 import type { AppProperties, DevicePlatform, DownloadResult, PickedFile } from '../types';
 
 // The browser's stand-ins for the phone's device services.
@@ -152,7 +151,10 @@ export function createWebDevice(env: WebDeviceEnv = { window, fetch: (...args) =
     },
     previewImage({ urls, current }) {
       const at = typeof current === 'number' ? current : current === undefined ? 0 : Math.max(0, urls.indexOf(current));
-      showImagePreview({ images: urls, startPosition: at, closeable: true });
+      import('./preview').then(
+        ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, closeable: true }),
+        (reason: unknown) => error('picture preview not loaded', reason),
+      );
     },
     saveImageToPhotosAlbum({ filePath }) {
       // a browser has no album: the picture is saved as a download

@@ -1,6 +1,5 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { ToastOptions, UiPlatform } from '../types';
 
 // Toasts and the loading overlay share one Vant toast, as they share one on a phone. Each hide
@@ -52,7 +51,8 @@ export function createWebUi(): UiPlatform {
     hideLoading() {
       if (showing === 'loading') closeToast();
     },
-    showModal(options) {
+    async showModal(options) {
+      const { showDialog } = await import('./dialog');
       return showDialog({
         title: options.title || undefined,
         message: options.content ?? '',

@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, inject, type TestContext } from 'vitest';
+
+export const ARTIFACTS = fileURLToPath(new URL('../artifacts', import.meta.url));
+
+const baseUrl = inject('baseUrl');
+const chromiumPath = inject('chromiumPath');
+
+/** `describe` for journeys: skipped loudly when no browser is installed. */
+export const journey: typeof describe = ((name: string, fn: () => void) => {
+  if (!baseUrl || !chromiumPath) {
+    console.warn(`\n⚠ browser journeys SKIPPED (${name}): no chromium found; install Debian's chromium or set CHROMIUM_PATH\n`);
+    return describe.skip(name, fn);
+  }
+  return describe(name, fn);
+}) as typeof describe;
+
+export interface Session {
+  baseUrl: string;
+  browser(): Browser;
+  /** a fresh phone-sized context and page */
+  phone(): Promise<{ context: BrowserContext; page: Page }>;
+  shot(page: Page, name: string): Promise<string>;
+  sim<T = unknown>(path: string, init?: { method?: string; body?: unknown }): Promise<T>;
+}
+
+export function browserSession(): Session {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    if (!chromiumPath) return;
+    mkdirSync(ARTIFACTS, { recursive: true });
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+
+  afterEach(async (context: TestContext) => {
+    // a failed journey leaves a screenshot of where it stopped
+    if (context.task.result?.state === 'fail') {
+      const page = pages.at(-1);
+      if (page && !page.isClosed()) await shot(page, `FAILED-${context.task.name}`).catch(() => undefined);
+    }
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+    pages.splice(0);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function shot(page: Page, name: string): Promise<string> {
+    const file = join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  }
+
+  return {
+    baseUrl,
+    browser: () => {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    async phone() {
+      if (!browser) throw new Error('browser not started');
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      pages.push(page);
+      return { context, page };
+    },
+    shot,
+    async sim<T>(path: string, init: { method?: string; body?: unknown } = {}) {
+      const response = await fetch(baseUrl + path, {
+        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+        headers: init.body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return text as T;
+      }
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { default, default as mqRichText } from './mqRichText.vue';
+export type * from './types';
