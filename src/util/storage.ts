@@ -55,3 +55,12 @@ export function get(name: string): string | null {
 export function clear(): void {
   platform().storage.clear();
 }
+
+/** The date of the home screen's last fee prompt ("2026-1-5"); "" when there was none. */
+export function getTodayShowFeepay(): string {
+  return platform().storage.getItem(storageKeys.todayShowFeepay) ?? '';
+}
+
+export function setTodayShowFeepay(date: string): void {
+  platform().storage.setItem(storageKeys.todayShowFeepay, date);
+}
