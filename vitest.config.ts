@@ -17,6 +17,13 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/test/setup-dom.ts'],
+          // screens are tested without a network: framed pages and files are not fetched
+          environmentOptions: {
+            happyDOM: {
+              settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true },
+            },
+          },
           // Vant's per-component imports bring their CSS; let Vite handle it instead of Node.
           server: { deps: { inline: ['vant'] } },
         },

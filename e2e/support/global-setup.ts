@@ -21,7 +21,19 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide('baseUrl', '');
     return;
   }
-  if (!ensureBuilt()) throw new Error('the app did not build');
+  // Vitest runs with NODE_ENV=test, and a build inherits it: Vue and Vant would then be built in
+  // their test and development forms (Vant's field ids, for one, all come out the same). The
+  // journeys drive the production build, as `npm start` serves it.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let built: boolean;
+  try {
+    built = ensureBuilt();
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  if (!built) throw new Error('the app did not build');
   server = await startMarketplace({ port: 0, distDir: DIST, quiet: true });
   project.provide('baseUrl', server.url);
 }

@@ -29,7 +29,7 @@ describe('title bar', () => {
     { route: 'pages/offerTab/index', title: '报价单', search: true },
     { route: 'pages/saleTab/index', title: '销售单', search: true },
     { route: 'pages/index/index', title: '首页', search: false },
-    { route: 'pages/auditStatus/index', title: '', search: false },
+    { route: 'pages/rule/index', title: '', search: false },
     { route: 'pages/offer/index', title: '报价单详情', search: false },
   ])('$route: title "$title" on white, search button $search', async ({ route, title, search }) => {
     const h = await mountScreen(route);

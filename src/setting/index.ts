@@ -21,6 +21,9 @@ function text(source: EnvSource, name: string): string | undefined {
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 type TextField = Exclude<keyof Settings, 'projectName' | 'env' | 'platform' | 'oss'>;
+// settings with one value per environment: MQ_PROD_… and MQ_TEST_… beside the plain name
+const PER_ENVIRONMENT = new Set<TextField>(['rubyUrl', 'javaUrl', 'warrantyRulesUrl']);
+
 const ADDRESS_FIELDS = new Set<TextField>([
   'rubyUrl',
   'javaUrl',
@@ -36,9 +39,9 @@ const ADDRESS_FIELDS = new Set<TextField>([
 ]);
 
 /**
- * Builds the record from build-time variables. `MQ_RUBY_URL`/`MQ_JAVA_URL` set the chosen
- * environment's pair; `MQ_PROD_RUBY_URL`, `MQ_TEST_JAVA_URL`… set one environment's address
- * and count only when that environment is chosen. Empty variables count as unset.
+ * Builds the record from build-time variables. `MQ_RUBY_URL`/`MQ_JAVA_URL`/`MQ_WARRANTY_RULES_URL` set
+ * the chosen environment's value; `MQ_PROD_RUBY_URL`, `MQ_TEST_WARRANTY_RULES_URL`… set one
+ * environment's value and count only when that environment is chosen. Empty variables count as unset.
  */
 export function readSettings(source: EnvSource, origin: string, platformName: string): Settings {
   const base = defaultSettings(withoutTrailingSlash(origin), platformName);
@@ -54,7 +57,7 @@ export function readSettings(source: EnvSource, origin: string, platformName: st
   for (const field of Object.keys(base) as Array<keyof Settings>) {
     if (field === 'projectName' || field === 'env' || field === 'platform' || field === 'oss') continue;
     let value = text(source, envName(field));
-    if (value === undefined && (field === 'rubyUrl' || field === 'javaUrl')) {
+    if (value === undefined && PER_ENVIRONMENT.has(field)) {
       value = text(source, envName(`${env}_${field}`));
     }
     if (value === undefined) continue;

@@ -59,6 +59,11 @@ describe('settings', () => {
       env: { MQ_PROD_JAVA_URL: 'https://p.example', MQ_JAVA_URL: 'https://chosen.example' },
       expected: { env: 'prod', javaUrl: 'https://chosen.example' },
     },
+    {
+      name: "the warranty rules page of the chosen environment",
+      env: { MQ_ENV: 'test', MQ_PROD_WARRANTY_RULES_URL: 'https://rules.example/p', MQ_TEST_WARRANTY_RULES_URL: 'https://rules-test.example/p' },
+      expected: { env: 'test', warrantyRulesUrl: 'https://rules-test.example/p' },
+    },
     { name: 'an unknown environment as prod', env: { MQ_ENV: 'staging' }, expected: { env: 'prod' } },
     { name: 'empty variables as unset', env: { MQ_SERVICE_PHONE: '  ', MQ_ENV: '' }, expected: { env: 'prod', servicePhone: '400-867-6766' } },
     {

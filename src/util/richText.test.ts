@@ -1,4 +1,3 @@
-import './richText.testEnv';
 import { describe, expect, it } from 'vitest';
 import { safeStyle, sanitizeRichText } from './richText';
 

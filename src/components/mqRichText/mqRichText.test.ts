@@ -1,4 +1,3 @@
-import '@/util/richText.testEnv';
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';

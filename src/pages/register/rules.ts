@@ -15,10 +15,32 @@ export interface RegisterForm {
 export type RuleTrigger = 'change' | 'blur';
 export type RuleField = Exclude<keyof RegisterForm, 'agree_terms'>;
 
-export interface FormRule {
-  test(value: string, form: RegisterForm): boolean;
+export interface FormRule<F = RegisterForm> {
+  test(value: string, form: F): boolean;
   message: string;
+  /** when the rule is also checked besides submission; none: on submission only */
   trigger: readonly RuleTrigger[];
+}
+
+/** the rules of a form, per field, in the order they are checked */
+export type RuleTable<F, K extends keyof F = keyof F> = Readonly<Record<K, readonly FormRule<F>[]>>;
+
+/** the first failing rule's message of one field, among the rules of that trigger (all without one) */
+export function fieldFailure<F, K extends keyof F>(rules: RuleTable<F, K>, field: K, form: F, trigger?: RuleTrigger): string | null {
+  for (const rule of rules[field]) {
+    if (trigger && !rule.trigger.includes(trigger)) continue;
+    if (!rule.test(String(form[field] ?? ''), form)) return rule.message;
+  }
+  return null;
+}
+
+/** the first failing rule's message of the whole form, fields in the given order, or null */
+export function formFailure<F, K extends keyof F>(rules: RuleTable<F, K>, order: readonly K[], form: F): string | null {
+  for (const field of order) {
+    const failed = fieldFailure(rules, field, form);
+    if (failed) return failed;
+  }
+  return null;
 }
 
 const BOTH: readonly RuleTrigger[] = ['change', 'blur'];
@@ -27,7 +49,7 @@ const filled = (value: string) => value !== '';
 const PHONE = /^1\d{10}$/;
 const PASSWORD = /^[0-9A-Za-z]{6,21}$/;
 
-export const formRules: Readonly<Record<RuleField, readonly FormRule[]>> = {
+export const formRules: RuleTable<RegisterForm, RuleField> = {
   phone: [
     { test: filled, message: '注册手机号不能为空', trigger: BOTH },
     { test: (v) => PHONE.test(v), message: '手机号格式不正确', trigger: BOTH },
@@ -51,20 +73,7 @@ export const formRules: Readonly<Record<RuleField, readonly FormRule[]>> = {
 
 const FIELD_ORDER: readonly RuleField[] = ['phone', 'img_captcha_content', 'sms_captcha', 'recommend_code', 'password', 'passwordRe'];
 
-/** the first failing rule's message of one field, among the rules of that trigger (all without one) */
-export function checkField(field: RuleField, form: RegisterForm, trigger?: RuleTrigger): string | null {
-  for (const rule of formRules[field]) {
-    if (trigger && !rule.trigger.includes(trigger)) continue;
-    if (!rule.test(form[field], form)) return rule.message;
-  }
-  return null;
-}
+export const checkField = (field: RuleField, form: RegisterForm, trigger?: RuleTrigger): string | null =>
+  fieldFailure(formRules, field, form, trigger);
 
-/** the first failing rule's message of the whole form, or null */
-export function validateForm(form: RegisterForm): string | null {
-  for (const field of FIELD_ORDER) {
-    const failed = checkField(field, form);
-    if (failed) return failed;
-  }
-  return null;
-}
+export const validateForm = (form: RegisterForm): string | null => formFailure(formRules, FIELD_ORDER, form);

@@ -1,4 +1,3 @@
-import '@/util/richText.testEnv';
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '@/test/harness';
 import { useSessionStore, type LiveAgreement } from '@/store/session';

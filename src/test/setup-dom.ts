@@ -1,8 +1,8 @@
 // Test environment only. happy-dom answers `Node.prototype.nodeName` with "" for every node
 // (only the subclasses' own getters name them), and DOMPurify reads names through that base
 // getter, so under happy-dom it would see nameless nodes and let <script> through. This puts
-// the standard behaviour back; a real browser needs nothing of it. Import it first in a test
-// that renders sanitised markup.
+// the standard behaviour back; a real browser needs nothing of it. Every app test runs with
+// it (vitest.config.ts: setupFiles).
 
 const NAMES: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' };
 
@@ -13,10 +13,13 @@ function nodeName(this: Node): string {
   return NAMES[this.nodeType] ?? '';
 }
 
-const probe = document.createElement('p');
-const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
-if (base?.get && base.get.call(probe) !== 'P') {
-  Object.defineProperty(Node.prototype, 'nodeName', { ...base, get: nodeName });
+// tests that run in plain node have no DOM to mend
+if (typeof document !== 'undefined') {
+  const probe = document.createElement('p');
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
+  if (base?.get && base.get.call(probe) !== 'P') {
+    Object.defineProperty(Node.prototype, 'nodeName', { ...base, get: nodeName });
+  }
 }
 
 export {};

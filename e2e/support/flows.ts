@@ -1,0 +1,129 @@
+// What a seller does over and over in the journeys: open the app, ask for a code, sign in,
+// find the screen on top, read toasts, pull to refresh.
+import type { Locator, Page, Response } from 'playwright-core';
+import type { Session } from './browser';
+
+/** The seeded seller with work everywhere. */
+export const BUSY_SELLER = '13800138000';
+
+export const ROUTES = {
+  login: '/pages/login/index',
+  home: '/pages/index/index',
+  mine: '/pages/mine/index',
+  auditStatus: '/pages/auditStatus/index',
+  authen: '/pages/authen/index',
+  industry: '/pages/industry/index',
+  register: '/pages/register/index',
+  registerResult: '/pages/registerResult/index',
+  officeAccount: '/pages/officeAccount/index',
+} as const;
+
+/** Waits until the address bar shows this route (any query). */
+export function atRoute(page: Page, route: string, timeout?: number): Promise<void> {
+  return page.waitForURL((url) => url.pathname === route, timeout === undefined ? undefined : { timeout });
+}
+
+export const routeOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** The screen on top: lower screens stay in the document, hidden. */
+export const screen = (page: Page): Locator => page.locator('section[data-route]:visible');
+
+/** Every live screen, shown or hidden. */
+export const liveScreens = (page: Page): Locator => page.locator('section[data-route]');
+
+export const titleOf = (page: Page): Locator => screen(page).locator('header h1');
+
+export const backArrow = (page: Page): Locator => screen(page).getByRole('button', { name: '返回' });
+
+export const tabBar = (page: Page): Locator => page.getByRole('navigation');
+
+export const tab = (page: Page, text: string): Locator => tabBar(page).getByRole('button', { name: text, exact: true });
+
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text });
+
+/** Waits until no request's loading overlay covers the screen (it fades out after the reply). */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+}
+
+/** A screenshot of a finished screen: no loading overlay over it. */
+export async function snap(s: Session, page: Page, name: string): Promise<string> {
+  await settled(page);
+  return s.shot(page, name);
+}
+
+/** The replies of one service path, as the app receives them. */
+export function replyOf(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
+}
+
+/** The value inside a reply of either service. */
+export async function valueOf<T>(response: Response): Promise<T> {
+  const body = (await response.json()) as { data?: T; object?: T };
+  return (body.data ?? body.object) as T;
+}
+
+/** A cold start up to the login screen. */
+export async function openLogin(page: Page, s: Session): Promise<void> {
+  await page.goto(s.baseUrl + '/');
+  await atRoute(page, ROUTES.login);
+  await screen(page).getByPlaceholder('请输入手机号').waitFor();
+}
+
+export const SMS_LOGIN = '/register/captchas/sms_login';
+
+/** Types the phone, asks for a login code and reads it where the SMS gateway put it. */
+export async function requestLoginCode(page: Page, s: Session, phone: string): Promise<string> {
+  const login = screen(page);
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  const sent = replyOf(page, SMS_LOGIN);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await sent;
+  await toast(page, '发送成功').waitFor();
+  return smsCode(s, phone);
+}
+
+export async function smsCode(s: Session, phone: string): Promise<string> {
+  const sms = await s.sim<{ code?: string; error?: string }>(`/__sim/sms?phone=${phone}`);
+  if (!sms.code) throw new Error(`no SMS code for ${phone}: ${sms.error ?? 'unknown'}`);
+  return sms.code;
+}
+
+/** Signs in from a cold start and waits for the screen the session store routes to. */
+export async function signIn(page: Page, s: Session, phone: string, landing: string = ROUTES.home): Promise<void> {
+  await openLogin(page, s);
+  const code = await requestLoginCode(page, s, phone);
+  await screen(page).getByPlaceholder('请输入验证码').fill(code);
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click();
+  await atRoute(page, landing);
+}
+
+export async function resetMarket(s: Session): Promise<void> {
+  const reply = await s.sim<{ ok?: boolean }>('/__sim/reset', { method: 'POST' });
+  if (reply.ok !== true) throw new Error('the local marketplace did not reset');
+}
+
+/** A finger pulling the top screen down and letting go, as touch events (pull-down refresh). */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await screen(page).boundingBox();
+  if (!box) throw new Error('no screen to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The number shown by a dashboard item, found by its label. */
+export async function counter(page: Page, label: string): Promise<number> {
+  const item = screen(page).locator('li').filter({ hasText: label });
+  const text = (await item.innerText()).replace(label, '').trim();
+  return Number(text);
+}

@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, type AppHarness, type QueryValues } from '@/test/harness';
+import { scriptService, type ScriptedService } from '@/test/service';
+import { settings } from '@/setting';
+import captchaPlaceholder from '@/static/login/captcha-placeholder.svg';
+import { registrationRecord } from './register';
+import { checkField, validateForm, type RegisterForm } from './rules';
+
+const form = (over: Partial<RegisterForm> = {}): RegisterForm => ({
+  phone: '13900001111',
+  img_captcha_content: 'AbC4',
+  sms_captcha: '123456',
+  recommend_code: '',
+  password: 'abc12345',
+  passwordRe: 'abc12345',
+  agree_terms: true,
+  ...over,
+});
+
+const industry = { trade: '配件销售商', tradeCode: '2', biz_main_types: '全车件', biz_main_arr: ['1'], position: '老板', positionCode: '10', biz_cat_types: '', biz_cat_arr: [] };
+
+describe('registration rules', () => {
+  it.each([
+    { over: {}, message: null },
+    { over: { phone: '' }, message: '注册手机号不能为空' },
+    { over: { phone: '23900001111' }, message: '手机号格式不正确' },
+    { over: { phone: '1390000111' }, message: '手机号格式不正确' },
+    { over: { img_captcha_content: '' }, message: '验证码格式不正确' },
+    { over: { sms_captcha: '' }, message: '短信验证码不能为空' },
+    { over: { sms_captcha: '12a4' }, message: '验证码格式不正确' },
+    { over: { recommend_code: '1390000111' }, message: '手机号格式不正确' },
+    { over: { recommend_code: '13900002222' }, message: null },
+    { over: { password: 'ab123', passwordRe: 'ab123' }, message: '密码长度为6~21位' },
+    { over: { password: 'a'.repeat(22), passwordRe: 'a'.repeat(22) }, message: '密码长度为6~21位' },
+    { over: { password: 'abc.12345', passwordRe: 'abc.12345' }, message: '密码只能由数字和字母组成' },
+    { over: { passwordRe: '' }, message: '请确认密码' },
+    { over: { passwordRe: 'abc12346' }, message: '两次密码不一致' },
+    { over: { phone: '', password: '1' }, message: '注册手机号不能为空' },
+  ])('$over → $message', ({ over, message }) => {
+    expect(validateForm(form(over))).toBe(message);
+  });
+
+  it('checks the letters-and-digits rule only when the password input loses focus', () => {
+    const punctuated = form({ password: 'abc.12345' });
+    expect(checkField('password', punctuated, 'change')).toBeNull();
+    expect(checkField('password', punctuated, 'blur')).toBe('密码只能由数字和字母组成');
+    expect(checkField('passwordRe', form({ passwordRe: 'x' }), 'change')).toBeNull();
+  });
+});
+
+describe('the registration record', () => {
+  it('sends the industry codes, then the form, in order, with agree_terms "yes" and the image code lower-cased', () => {
+    const record = registrationRecord(industry, form({ recommend_code: '13900002222' }));
+    expect(Object.keys(record)).toEqual([
+      'trade',
+      'position',
+      'biz_main_types',
+      'phone',
+      'img_captcha_content',
+      'sms_captcha',
+      'recommend_code',
+      'password',
+      'agree_terms',
+      'passwordRe',
+    ]);
+    expect(record).toMatchObject({ trade: '2', position: '10', biz_main_types: ['1'], img_captcha_content: 'abc4', agree_terms: 'yes' });
+  });
+
+  it('leaves out the fields of an empty industry record', () => {
+    expect(Object.keys(registrationRecord({}, form()))).toEqual([
+      'phone',
+      'img_captcha_content',
+      'sms_captcha',
+      'recommend_code',
+      'password',
+      'agree_terms',
+      'passwordRe',
+    ]);
+  });
+});
+
+describe('registration screen', () => {
+  let service: ScriptedService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service = scriptService()
+      .reply('sendImageCode', { captcha_url: 'data:image/svg+xml,captcha-1', captcha_key: 'key-1' }, { times: 1 })
+      .reply('sendImageCode', { captcha_url: 'data:image/svg+xml,captcha-2', captcha_key: 'key-2' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const open = (query: QueryValues = { data: JSON.stringify(industry) }) => mountScreen('register', { service, query });
+  const input = (h: AppHarness, name: string) => h.find(`[data-test="${name}"] input`);
+  const codeLink = (h: AppHarness) => h.find('[data-test="send-code"]');
+
+  async function fill(h: AppHarness, values: Partial<RegisterForm>) {
+    for (const [name, value] of Object.entries(values)) await input(h, name).setValue(String(value));
+    await h.flush();
+  }
+
+  async function tap(h: AppHarness, test: string) {
+    await h.find(`[data-test="${test}"]`).trigger('click');
+    await h.flush();
+  }
+
+  async function submit(h: AppHarness) {
+    await h.find('form').trigger('submit');
+    await h.flush();
+  }
+
+  it('fetches a captcha on load and a new one on a tap of the picture', async () => {
+    const h = await open();
+    expect(service.requestsOf('sendImageCode')).toHaveLength(1);
+    expect(h.find('[data-test="captcha-picture"]').attributes('src')).toBe('data:image/svg+xml,captcha-1');
+    await tap(h, 'captcha-picture');
+    expect(h.find('[data-test="captcha-picture"]').attributes('src')).toBe('data:image/svg+xml,captcha-2');
+  });
+
+  it('keeps the placeholder picture when the captcha cannot be had', async () => {
+    service.reset();
+    service.fail('sendImageCode', 1, '服务繁忙');
+    const h = await open();
+    expect(h.find('[data-test="captcha-picture"]').attributes('src')).toBe(captchaPlaceholder);
+  });
+
+  it('an empty image code toasts 请输入图形验证码 and sends nothing', async () => {
+    const h = await open();
+    await fill(h, { phone: '13900001111' });
+    await tap(h, 'send-code');
+    expect(h.toastTitles).toEqual(['请输入图形验证码']);
+    expect(service.requestsOf('sendMessageCode')).toHaveLength(0);
+  });
+
+  it('sends the captcha key, the lower-cased characters and the phone, then counts down from 59s', async () => {
+    service.reply('sendMessageCode', { phone: '13900001111' });
+    const h = await open();
+    await fill(h, { phone: '13900001111', img_captcha_content: 'AbC4' });
+    await tap(h, 'send-code');
+    expect(service.requestsOf('sendMessageCode')[0].body).toMatchObject({
+      img_captcha_token: 'key-1',
+      img_captcha_content: 'abc4',
+      phone: '13900001111',
+    });
+    expect(codeLink(h).classes()).toContain('register__code--muted');
+
+    // a tap in the first second, before the text changes, starts nothing
+    await tap(h, 'send-code');
+    await h.advance(1000);
+    expect(codeLink(h).text()).toBe('59s');
+    await tap(h, 'send-code');
+    await h.advance(58_000);
+    expect(codeLink(h).text()).toBe('1s');
+    await h.advance(1000);
+    expect(codeLink(h).text()).toBe('获取验证码');
+    expect(codeLink(h).classes()).toContain('register__code--primary');
+    expect(service.requestsOf('sendMessageCode')).toHaveLength(1);
+  });
+
+  it('a second tap while the first SMS request is out sends nothing', async () => {
+    service.reply('sendMessageCode', {});
+    const held = service.hold('sendMessageCode');
+    const h = await open();
+    await fill(h, { phone: '13900001111', img_captcha_content: 'abcd' });
+    await tap(h, 'send-code');
+    await tap(h, 'send-code');
+    expect(held.waiting).toBe(1);
+    held.release();
+    await h.flush();
+    expect(service.requestsOf('sendMessageCode')).toHaveLength(1);
+    await h.advance(1000);
+    expect(codeLink(h).text()).toBe('59s');
+  });
+
+  it('a refused SMS request fetches a new captcha and starts no count-down', async () => {
+    service.fail('sendMessageCode', 1, '图形验证码错误');
+    const h = await open();
+    await fill(h, { phone: '13900001111', img_captcha_content: 'wxyz' });
+    await tap(h, 'send-code');
+    expect(h.toastTitles).toEqual(['图形验证码错误']);
+    expect(service.requestsOf('sendImageCode')).toHaveLength(2);
+    expect(h.find('[data-test="captcha-picture"]').attributes('src')).toBe('data:image/svg+xml,captcha-2');
+    await h.advance(1000);
+    expect(codeLink(h).text()).toBe('获取验证码');
+    // ready at once for the new characters
+    await tap(h, 'send-code');
+    expect(service.requestsOf('sendMessageCode')).toHaveLength(2);
+    expect(service.requestsOf('sendMessageCode')[1].body).toMatchObject({ img_captcha_token: 'key-2' });
+  });
+
+  it('toasts the letters-and-digits rule when the password input loses focus', async () => {
+    const h = await open();
+    await fill(h, { password: 'abc.123' });
+    await input(h, 'password').trigger('blur');
+    await h.flush();
+    expect(h.toastTitles).toEqual(['密码只能由数字和字母组成']);
+  });
+
+  it('the eye icon shows and hides the password', async () => {
+    const h = await open();
+    expect(input(h, 'password').attributes('type')).toBe('password');
+    await h.find('[data-test="password"] .van-field__right-icon').trigger('click');
+    await h.flush();
+    expect(input(h, 'password').attributes('type')).toBe('text');
+    expect(input(h, 'passwordRe').attributes('type')).toBe('password');
+  });
+
+  it('a failing rule on submission is toasted and nothing is sent', async () => {
+    const h = await open();
+    const { agree_terms: _agree, ...values } = form({ passwordRe: 'different1' });
+    await fill(h, values);
+    await submit(h);
+    expect(h.toastTitles).toEqual(['两次密码不一致']);
+    expect(service.requestsOf('register')).toHaveLength(0);
+  });
+
+  it('an unchecked agreement box shows 请同意协议内容 and sends nothing', async () => {
+    const h = await open();
+    const { agree_terms: _agree, ...values } = form();
+    await fill(h, values);
+    await tap(h, 'agree');
+    await submit(h);
+    expect(h.toastTitles).toEqual(['请同意协议内容']);
+    expect(service.requestsOf('register')).toHaveLength(0);
+  });
+
+  it('registers with the record, signs in and restarts on the result screen', async () => {
+    service
+      .reply('register', { token: 'tok-new', user_id: 21 })
+      .reply('getOssToken', {})
+      .reply('login2', { user: { id: 21 }, buShopinfo: { userId: 21, companyName: '' } });
+    const h = await open();
+    const { agree_terms: _agree, ...values } = form({ recommend_code: '13900002222' });
+    await fill(h, values);
+    await submit(h);
+    await h.advance(1);
+
+    const sent = service.requestsOf('register');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject(registrationRecord(industry, form({ recommend_code: '13900002222' })));
+    expect(h.pages()).toEqual([{ route: 'pages/registerResult/index', query: {} }]);
+    // nothing typed reaches the log
+    const logged = h.consoleLines.map((line) => line.text).join('\n');
+    expect(logged).not.toContain('abc12345');
+    expect(logged).not.toContain('123456');
+  });
+
+  it('a refused registration keeps every field and the captcha', async () => {
+    service.fail('register', 1, '短信验证码错误');
+    const h = await open();
+    const { agree_terms: _agree, ...values } = form();
+    await fill(h, values);
+    await submit(h);
+    expect(h.toastTitles).toEqual(['短信验证码错误']);
+    expect(h.route()).toBe('pages/register/index');
+    for (const [name, value] of Object.entries(values)) {
+      expect((input(h, name).element as HTMLInputElement).value).toBe(value);
+    }
+    expect(service.requestsOf('sendImageCode')).toHaveLength(1);
+    const logged = h.consoleLines.map((line) => line.text).join('\n');
+    expect(logged).not.toContain('abc12345');
+  });
+
+  it.each([
+    { test: 'reg-terms', setting: 'regTermsUrl' as const },
+    { test: 'bank-merchant', setting: 'bankMerchantAgreementUrl' as const },
+    { test: 'bank-user', setting: 'bankUserAgreementUrl' as const },
+  ])('the $test link opens its agreement page', async ({ test, setting }) => {
+    const h = await open();
+    await tap(h, test);
+    expect(h.navigations.at(-1)).toMatchObject({ route: 'pages/privacy/index', query: { u: settings()[setting] } });
+  });
+});
