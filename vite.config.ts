@@ -20,6 +20,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2019', cssCodeSplit: true, chunkSizeWarningLimit: 400, manifest: true },
+  // phones' browsers from 2020 on run ES2020 as it is (optional chaining, ??), which keeps the bundle small
+  // phones' browsers from 2020 on run ES2020 as it is (optional chaining, ??): smaller bundles
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 400, manifest: true },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -37,7 +37,7 @@ journey('sign-in with an SMS code', () => {
     await login.getByPlaceholder('请输入手机号').fill('12345678901');
     await login.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '请输入正确的手机号码').waitFor();
-    await s.shot(page, 'signin-wrong-phone');
+    await snap(s, page, 'signin-wrong-phone');
     const nothingSent = await s.sim<{ ok: boolean }>('/__sim/sms?phone=12345678901');
     expect(nothingSent.ok).toBe(false);
 

@@ -46,9 +46,12 @@ export async function settled(page: Page): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
 }
 
-/** A screenshot of a finished screen: no loading overlay over it. */
+/** A screenshot of a finished screen: no loading overlay over it, no fade or slide half-way. */
 export async function snap(s: Session, page: Page, name: string): Promise<string> {
   await settled(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   return s.shot(page, name);
 }
 
