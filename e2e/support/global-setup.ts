@@ -1,6 +1,10 @@
-// Builds the app when needed and serves it with the local marketplace for the journeys.
+// Builds the app and serves it with the local marketplace for the journeys.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { ensureBuilt, DIST } from '../../marketplace/build';
 import { startMarketplace, type RunningMarketplace } from '../../marketplace/server';
 import { findChromium } from './chromium';
 
@@ -11,7 +15,31 @@ declare module 'vitest' {
   }
 }
 
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
 let server: RunningMarketplace | null = null;
+let outDir: string | null = null;
+
+// The journeys get a build of their own, made from the sources as they are now, in a folder
+// that nothing else writes: a `vite build` or `npm start` elsewhere empties dist/ while it
+// builds, and a journey would then meet "页面不存在". Vitest runs with NODE_ENV=test, which a
+// build would inherit (Vue and Vant in their development and test forms, Vant's field ids all
+// alike): the journeys drive the production build that `npm start` serves.
+function buildApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'mq-e2e-app-'));
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(
+    process.execPath,
+    // the folder is private, so a build running elsewhere in the project at the same time is no conflict
+    [vite, 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
+  );
+  if (result.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error('the app did not build');
+  }
+  return dir;
+}
 
 export async function setup(project: TestProject): Promise<void> {
   const chromium = findChromium();
@@ -21,24 +49,14 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide('baseUrl', '');
     return;
   }
-  // Vitest runs with NODE_ENV=test, and a build inherits it: Vue and Vant would then be built in
-  // their test and development forms (Vant's field ids, for one, all come out the same). The
-  // journeys drive the production build, as `npm start` serves it.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  let built: boolean;
-  try {
-    built = ensureBuilt();
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  if (!built) throw new Error('the app did not build');
-  server = await startMarketplace({ port: 0, distDir: DIST, quiet: true });
+  outDir = buildApp();
+  server = await startMarketplace({ port: 0, distDir: outDir, quiet: true });
   project.provide('baseUrl', server.url);
 }
 
 export async function teardown(): Promise<void> {
   await server?.close();
   server = null;
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  outDir = null;
 }

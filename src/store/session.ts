@@ -188,11 +188,7 @@ export const useSessionStore = defineStore('session', {
       try {
         if (!this.isLogin) return;
         const seller = await api.checkLogin<SellerRecord>(undefined, { custom: { ignoreLoading: true } });
-        this.setUserInfo({
-          ...seller.user,
-          company: seller.buShopinfo?.companyName,
-          isBoss: same(seller.buShopinfo?.shopId, seller.user?.id),
-        });
+        this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
         await this.getOssToken();
         await this.checkLiveAgreement();
@@ -217,11 +213,7 @@ export const useSessionStore = defineStore('session', {
         this.setUserInfo(session);
         await this.getOssToken();
         const seller = await this.signInSeller(session);
-        this.setUserInfo({
-          ...seller.user,
-          company: seller.buShopinfo?.companyName,
-          isBoss: same(seller.buShopinfo?.userId, seller.user?.id),
-        });
+        this.takeSeller(seller, 'userId');
         setToken(JSON.stringify(session));
         const auth = await api.sellerAuths<AuthRecord>({ custom: { ignoreLoading: true } });
         if (mayWork(auth)) {
@@ -245,11 +237,7 @@ export const useSessionStore = defineStore('session', {
         setToken(JSON.stringify(session));
         await this.getOssToken();
         const seller = await this.signInSeller(session);
-        this.setUserInfo({
-          ...seller.user,
-          company: seller.buShopinfo?.companyName,
-          isBoss: same(seller.buShopinfo?.userId, seller.user?.id),
-        });
+        this.takeSeller(seller, 'userId');
         return true;
       } catch (reason) {
         error('registration failed', reason);
@@ -397,6 +385,15 @@ export const useSessionStore = defineStore('session', {
       }
       log('安装完成');
       device.restartApp();
+    },
+
+    /** merges the seller record; the session check and the sign-in tell the shop owner by different fields */
+    takeSeller(seller: SellerRecord, ownerField: 'shopId' | 'userId') {
+      this.setUserInfo({
+        ...seller.user,
+        company: seller.buShopinfo?.companyName,
+        isBoss: same(seller.buShopinfo?.[ownerField], seller.user?.id),
+      });
     },
 
     signInSeller(session: Record<string, unknown>): Promise<SellerRecord> {

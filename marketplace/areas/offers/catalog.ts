@@ -1,39 +1,17 @@
 // Fixed tables the quotation seed draws from: car models with their VIN prefixes, parts with
 // 4S prices, buyers, loss adjusters and delivery areas in Guangdong.
 import { areaList } from '@vant/area-data';
+import { makeVin as vinOf } from '../../shared/vin';
+
+export { isValidVin, vinCheckDigit } from '../../shared/vin';
 
 // ---- VIN (ISO 3779 / GB 16735) ---------------------------------------------------------
-
-const VIN_VALUES: Record<string, number> = {
-  A: 1, B: 2, C: 3, D: 4, E: 5, F: 6, G: 7, H: 8,
-  J: 1, K: 2, L: 3, M: 4, N: 5, P: 7, R: 9,
-  S: 2, T: 3, U: 4, V: 5, W: 6, X: 7, Y: 8, Z: 9,
-};
-const VIN_WEIGHTS = [8, 7, 6, 5, 4, 3, 2, 10, 0, 9, 8, 7, 6, 5, 4, 3, 2];
-const VIN_CHARS = /^[A-HJ-NPR-Z0-9]{17}$/;
-
-function vinValue(ch: string): number {
-  return /\d/.test(ch) ? Number(ch) : VIN_VALUES[ch];
-}
-
-/** The check character (position 9) of a 17-character VIN; the 9th character itself is ignored. */
-export function vinCheckDigit(vin: string): string {
-  let sum = 0;
-  for (let i = 0; i < 17; i++) sum += vinValue(vin[i]) * VIN_WEIGHTS[i];
-  const rest = sum % 11;
-  return rest === 10 ? 'X' : String(rest);
-}
-
-export function isValidVin(vin: string): boolean {
-  return VIN_CHARS.test(vin) && vin[8] === vinCheckDigit(vin);
-}
 
 /** Model year codes of position 10. */
 const YEAR_CODES: Record<number, string> = { 2018: 'J', 2019: 'K', 2020: 'L', 2021: 'M', 2022: 'N', 2023: 'P', 2024: 'R' };
 
 export function makeVin(wmi: string, vds: string, year: number, plant: string, serial: number): string {
-  const draft = `${wmi}${vds}0${YEAR_CODES[year]}${plant}${String(serial).padStart(6, '0')}`;
-  return draft.slice(0, 8) + vinCheckDigit(draft) + draft.slice(9);
+  return vinOf(wmi, vds, YEAR_CODES[year], plant, String(serial).padStart(6, '0'));
 }
 
 // ---- car models ------------------------------------------------------------------------
@@ -138,20 +116,7 @@ export function oeNumber(style: OeStyle, group: number, n: number): string {
 
 // ---- qualities and deliveries ----------------------------------------------------------
 
-/** Quality codes the quoting forms send, with their labels. */
-export const QUALITY_LABELS: Readonly<Record<string, string>> = {
-  CRT: '原厂原包',
-  WBZ: '原厂流通',
-  PTC: '配套厂OEM',
-  PP: '品牌',
-  ZZZ: '再制造',
-  CC: '拆车',
-  YC: '原厂',
-};
-
-export function qualityName(code: string): string {
-  return QUALITY_LABELS[code] ?? code;
-}
+export { QUALITY_LABELS, qualityLabel as qualityName } from '../../shared/quality';
 
 export const PART_BRANDS: readonly string[] = ['博世', '法雷奥', '海拉', '马勒', '曼牌', '电装', '天合', '福耀', '爱信'];
 

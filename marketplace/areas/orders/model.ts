@@ -1,6 +1,7 @@
 // Sales orders, bills (service fees of orders, information fees of won quotations),
 // payments and reminders: the orders area's slice and what other areas may call.
 import type { MarketState } from '../../core/contract';
+import { qualityLabel as sharedQualityLabel } from '../../shared/quality';
 
 /** Order states as the seller's app reads them (`status` of a sales order). */
 export const ORDER_STATUS = {
@@ -277,18 +278,7 @@ export interface NewSaleOrderInput {
   commissionRate?: number;
 }
 
-const QUALITY_LABELS: Record<string, string> = {
-  CRT: '原厂原包',
-  WBZ: '原厂流通',
-  PTC: '配套厂OEM',
-  PP: '品牌',
-  ZZZ: '再制造',
-  CC: '拆车',
-  YC: '原厂',
-};
-export function qualityLabel(code: string): string {
-  return QUALITY_LABELS[code] ?? code;
-}
+export { qualityLabel } from '../../shared/quality';
 
 export const DEFAULT_COMMISSION_RATE = 3;
 
@@ -331,7 +321,7 @@ export function addSaleOrder(state: MarketState, input: NewSaleOrderInput): Sale
       partName: p.partName,
       oe: p.oe ?? '',
       quality: p.quality,
-      quality21: p.quality21 ?? qualityLabel(p.quality),
+      quality21: p.quality21 ?? sharedQualityLabel(p.quality),
       partInfo: p.partInfo,
       prepareTime: p.prepareTime,
       warranty: '',

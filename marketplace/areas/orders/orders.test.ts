@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMarketplace } from '../../core/app';
 import { openSession } from '../../core/sessions';
 import { infoFeeBill, unpaidInfoFees, ORDER_STATUS, sellerOrders, type SaleOrder } from './model';
-import { isValidVin } from './vin';
+import { isValidVin } from '../../shared/vin';
 import { PUSH } from '../offers/model';
 
 const BUSY = { userId: 1000, phone: '13800138000' };

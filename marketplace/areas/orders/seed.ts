@@ -19,22 +19,12 @@ import {
   type SaleOrder,
   type SaleOrderPart,
 } from './model';
-import { makeVin } from './vin';
+import { makeVin } from '../../shared/vin';
+import { prng } from '../../shared/random';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-/** mulberry32: small, fast and the same on every run */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface CatalogPart {
   name: string;

@@ -1,0 +1,1 @@
+export { default as mqLogoutDialog } from './mqLogoutDialog.vue';
