@@ -18,13 +18,13 @@ import {
 
 const s = browserSession();
 
-// The five tabs, in the bar's order. My account draws its own header under a transparent bar.
+// The five tabs, in the bar's order. My account's title sits on a transparent bar, over its header.
 const TABS = [
   { text: '首页', route: '/pages/index/index', title: '首页' },
   { text: '报价单', route: '/pages/offerTab/index', title: '报价单' },
   { text: '销售单', route: '/pages/saleTab/index', title: '销售单' },
   { text: '消息', route: '/pages/chat/index', title: '消息' },
-  { text: '我的', route: '/pages/mine/index', title: null },
+  { text: '我的', route: '/pages/mine/index', title: '我的' },
 ];
 
 journey('the shell after sign-in', () => {
@@ -44,8 +44,8 @@ journey('the shell after sign-in', () => {
         await atRoute(page, entry.route);
         expect(await screen(page).getAttribute('data-route')).toBe(entry.route.slice(1));
         expect(await tab(page, entry.text).getAttribute('aria-current')).toBe('page');
-        if (entry.title) expect(await titleOf(page).innerText()).toBe(entry.title);
-        else expect(await titleOf(page).count()).toBe(0);
+        // soft: a missing title is reported without hiding what the rest of the journey finds
+        expect.soft(await titleOf(page).allInnerTexts(), `title of ${entry.text}`).toEqual([entry.title]);
         // tab screens are roots: no back arrow
         expect(await backArrow(page).count()).toBe(0);
         if (round === 1) await snap(s, page, `shell-tab-${entry.route.split('/')[2]}`);

@@ -38,6 +38,9 @@ journey('sign-in with an SMS code', () => {
     await login.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '请输入正确的手机号码').waitFor();
     await snap(s, page, 'signin-wrong-phone');
+    await toast(page, '请输入正确的手机号码').waitFor({ state: 'hidden' });
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page, '请输入正确的手机号码').waitFor();
     const nothingSent = await s.sim<{ ok: boolean }>('/__sim/sms?phone=12345678901');
     expect(nothingSent.ok).toBe(false);
 

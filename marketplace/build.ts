@@ -30,12 +30,11 @@ export function buildIsStale(): boolean {
 export function build(): boolean {
   console.log('正在构建应用（vite build）…');
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build'], { cwd: ROOT, stdio: 'inherit' });
+  // a caller's NODE_ENV (vitest sets "test") would give a development build of Vue and Vant
+  const result = spawnSync(process.execPath, [vite, 'build'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   return result.status === 0;
-}
-
-
-/** Builds when needed; false when a needed build failed. */
-export function ensureBuilt(): boolean {
-  return buildIsStale() ? build() : true;
 }

@@ -42,16 +42,18 @@ describe('title bar', () => {
     if (search) expect(button.find('i').classes()).toEqual(['mqIcon', 'icon-sousuo']);
   });
 
-  it.each(['pages/advertise/index', 'pages/login/index', 'pages/mine/index'])(
-    '%s: a transparent bar without title text',
-    async (route) => {
-      const h = await mountScreen(route);
-      const bar = h.layer().find('.mq-titlebar');
-      expect(bar.classes()).toContain('mq-titlebar--transparent');
-      expect(bar.find('.mq-titlebar__title').exists()).toBe(false);
-      expect(h.layer().classes()).toContain('mq-page--bar-transparent');
-    },
-  );
+  it.each([
+    { route: 'pages/advertise/index', title: null },
+    { route: 'pages/login/index', title: null },
+    { route: 'pages/mine/index', title: '我的' },
+  ])('$route: a transparent bar with title $title', async ({ route, title }) => {
+    const h = await mountScreen(route);
+    const bar = h.layer().find('.mq-titlebar');
+    expect(bar.classes()).toContain('mq-titlebar--transparent');
+    const shown = bar.find('.mq-titlebar__title');
+    expect(shown.exists() ? shown.text() : null).toBe(title);
+    expect(h.layer().classes()).toContain('mq-page--bar-transparent');
+  });
 
   it.each(['pages/searchOffer/index', 'pages/searchSale/index'])('%s draws its own top bar', async (route) => {
     const h = await mountScreen(route);
