@@ -36,6 +36,15 @@ export default defineConfig({
         },
       },
       {
+        plugins: [logLocation(), vue()],
+        resolve: { alias },
+        test: {
+          name: 'integration',
+          include: ['integration/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],

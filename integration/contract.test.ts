@@ -1,0 +1,156 @@
+// The app's request pipeline, catalogue and upload against the local marketplace over real
+// HTTP. The two sides are written apart from each other, so a field, a path or an envelope
+// that one side gets wrong shows up here.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { api, createCatalogue } from '@/api';
+import { installPlatform } from '@/platform';
+import { createDoubles, type PlatformDoubles } from '@/platform/doubles';
+import { createPageStack, installPageStack } from '@/platform/pageStack';
+import { pageTable } from '@/app/pages';
+import { initSettings } from '@/setting';
+import { connectSessionStore, owesDeposit, useSessionStore, type SessionStore } from '@/store/session';
+import { uploadOss } from '@/util/oss';
+import { startMarketplace, type RunningMarketplace } from '../marketplace/server';
+
+let server: RunningMarketplace;
+let doubles: PlatformDoubles;
+let store: SessionStore;
+
+beforeAll(async () => {
+  server = await startMarketplace({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${server.url}/__sim/reset`, { method: 'POST' });
+  doubles = createDoubles({ platform: 'android' });
+  installPlatform(doubles.platform);
+  // the store restarts the app at the screen a seller lands on; no screen is drawn here
+  installPageStack(createPageStack(pageTable));
+  initSettings({
+    env: { MQ_RUBY_URL: `${server.url}/svc/web`, MQ_JAVA_URL: `${server.url}/svc/seller` },
+    origin: server.url,
+    platform: 'android',
+  });
+  setActivePinia(createPinia());
+  store = useSessionStore();
+  connectSessionStore(store);
+});
+
+async function smsCode(phone: string): Promise<string> {
+  const reply = (await (await fetch(`${server.url}/__sim/sms?phone=${phone}`)).json()) as { code: string };
+  return reply.code;
+}
+
+/** signs in through the catalogue the way the session store does, keeping the credentials */
+async function signIn(phone: string): Promise<void> {
+  await api.sendLoginMessageCode({ phone });
+  const session = await api.login1<Record<string, unknown>>({ phone, captcha: await smsCode(phone), account_type: 'seller' });
+  store.setUserInfo(session);
+  const seller = await api.login2<{ user: { id: number }; buShopinfo: { companyName: string } }>({
+    user_id: String(session.user_id),
+    login_type: '2',
+    account_type: 'seller',
+  });
+  store.takeSeller(seller, 'userId');
+}
+
+describe('signing in', () => {
+  it('fills the seller from both services and keeps the session for the session check', async () => {
+    await signIn('13800138000');
+    expect(store.$userInfo).toMatchObject({ realname: '王建国', company: '广州市骏达汽车配件有限公司', isBoss: true });
+    expect(typeof store.$userInfo.token).toBe('string');
+
+    const checked = await api.checkLogin<{ user: { realname: string }; buShopinfo: { companyName: string } }>();
+    expect(checked.user.realname).toBe('王建国');
+    expect(checked.buShopinfo.companyName).toBe('广州市骏达汽车配件有限公司');
+  });
+
+  it('refuses a wrong SMS code with the service message in a toast', async () => {
+    await api.sendLoginMessageCode({ phone: '13800138000' });
+    await expect(api.login1({ phone: '13800138000', captcha: '000000', account_type: 'seller' })).rejects.toMatchObject({
+      code: expect.anything(),
+    });
+    expect(doubles.toasts.at(-1)?.title).toMatch(/验证码/);
+  });
+
+  it('runs the store sign-in to the end and lands where the qualification says', async () => {
+    await api.sendLoginMessageCode({ phone: '13800138001' });
+    await store.login({ phone: '13800138001', captcha: await smsCode('13800138001') });
+    expect(store.isLogin).not.toBe('');
+    expect(store.depositArrears).toBe(true);
+    expect(store.oss).toMatchObject({ access_key_id: expect.any(String), sts_token: expect.any(String) });
+  });
+});
+
+describe('a signed-in seller', () => {
+  beforeEach(() => signIn('13800138000'));
+
+  it('reads the qualification, the deposit and the agreement as the routing needs them', async () => {
+    const auth = await api.sellerAuths<{ status: number | string; auditing: unknown; reject_reason: string }>();
+    expect(String(auth.status)).toBe('2');
+    expect(owesDeposit(await api.checkDeposit())).toBe(false);
+    const agreement = await api.checkNewLiveAgreement<{ sellerAggreed: string; isSeller: string; versionCode: string }>();
+    expect(agreement).toMatchObject({ sellerAggreed: '0', isSeller: '1' });
+    await api.agreeNewLiveAgreement({ versionCode: agreement.versionCode });
+    expect((await api.checkNewLiveAgreement<{ sellerAggreed: string }>()).sellerAggreed).toBe('1');
+  });
+
+  it('pages the quotations and opens one of them', async () => {
+    type Page = { data: Array<{ id: number | string; offerNo: string }>; pendingSize: number };
+    const first = await api.offerList<Page>({ offerstab: 'all', pageNo: 1 });
+    const second = await api.offerList<Page>({ offerstab: 'all', pageNo: 2 });
+    expect(first.data.length).toBeGreaterThan(0);
+    expect(typeof first.pendingSize).toBe('number');
+    // a later page brings other quotations
+    expect(second.data.map((o) => o.id)).not.toContain(first.data[0].id);
+
+    const found = await api.offerList<Page>({ offerstab: 'all', pageNo: 1, offeronLike: first.data[0].offerNo.slice(-6) });
+    expect(found.data.map((o) => o.id)).toContain(first.data[0].id);
+    const detail = await api.offerById<{ maps?: Record<string, unknown> }>({ offerId: first.data[0].id });
+    expect(Object.keys(detail.maps ?? {}).length).toBeGreaterThan(0);
+  });
+
+  it('loads the dashboard counters as numbers', async () => {
+    const board = await api.getIndexData<Record<string, unknown>>({});
+    for (const key of ['pendingSize', 'waitPaySize', 'donePushSize', 'waiteDeliverSize', 'waitInvoiceSize']) {
+      expect(typeof board[key], key).toBe('number');
+    }
+  });
+
+  it('uploads a picture with the issued credentials and reads it back', async () => {
+    await store.getOssToken();
+    const file = { url: 'blob:local/part.png', name: 'part.png', file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };
+    const address = await uploadOss(file, 'image', 'test');
+    expect(address.startsWith(server.url)).toBe(true);
+    const stored = await fetch(address);
+    expect(stored.status).toBe(200);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it('is signed out by an expired session at the next call, without a toast', async () => {
+    await fetch(`${server.url}/__sim/expire?phone=13800138000`, { method: 'POST' });
+    const toasts = doubles.toasts.length;
+    await expect(api.getIndexData({})).rejects.toBe('用户信息已过期');
+    expect(store.isLogin).toBe('');
+    expect(doubles.toasts.length).toBe(toasts);
+  });
+});
+
+describe('the catalogue on an iPhone', () => {
+  it('reaches the same service through the iOS paths', async () => {
+    initSettings({
+      env: { MQ_RUBY_URL: `${server.url}/svc/web`, MQ_JAVA_URL: `${server.url}/svc/seller` },
+      origin: server.url,
+      platform: 'ios',
+    });
+    const ios = createCatalogue('ios');
+    const captcha = await ios.sendImageCode<{ captcha_url: string; captcha_key: string }>();
+    expect(captcha.captcha_key).toBeTruthy();
+    expect(captcha.captcha_url).toMatch(/^(data:image\/svg\+xml|https?:)/);
+  });
+});
