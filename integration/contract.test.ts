@@ -2,6 +2,7 @@
 // HTTP. The two sides are written apart from each other, so a field, a path or an envelope
 // that one side gets wrong shows up here.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { api, createCatalogue } from '@/api';
 import { installPlatform } from '@/platform';
@@ -12,6 +13,8 @@ import { initSettings } from '@/setting';
 import { connectSessionStore, owesDeposit, useSessionStore, type SessionStore } from '@/store/session';
 import { uploadOss } from '@/util/oss';
 import { startMarketplace, type RunningMarketplace } from '../marketplace/server';
+
+const Blank = defineComponent({ render: () => null });
 
 let server: RunningMarketplace;
 let doubles: PlatformDoubles;
@@ -30,7 +33,7 @@ beforeEach(async () => {
   doubles = createDoubles({ platform: 'android' });
   installPlatform(doubles.platform);
   // the store restarts the app at the screen a seller lands on; no screen is drawn here
-  installPageStack(createPageStack(pageTable));
+  installPageStack(createPageStack(pageTable.map((entry) => ({ ...entry, load: async () => Blank }))));
   initSettings({
     env: { MQ_RUBY_URL: `${server.url}/svc/web`, MQ_JAVA_URL: `${server.url}/svc/seller` },
     origin: server.url,
