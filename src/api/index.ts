@@ -2,10 +2,10 @@ import { sellerPlatformFor, settings } from '@/setting';
 import { get, post } from '@/util/request';
 import type { Fields, RequestOptions } from '@/util/request';
 import { operations } from './operations';
-import type { ArgumentForm, OperationName, OperationSpec } from './operations';
+import type { ArgumentForm, OperationName, OperationEntry } from './operations';
 
 export { operations, operationNames, operationOf, pathOf, serviceOf } from './operations';
-export type { ArgumentForm, OperationName, OperationSpec } from './operations';
+export type { ArgumentForm, OperationName, OperationEntry } from './operations';
 
 // Each operation resolves with the reply's data (the envelope when the data is empty) and
 // rejects as the pipeline does; `T` is the value the caller expects to read.
@@ -35,19 +35,19 @@ export type Catalogue = { readonly [K in OperationName]: OperationByForm[(typeof
 
 type AnyOperation = OperationByForm[ArgumentForm];
 
-function operation(spec: OperationSpec, segment: () => string): AnyOperation {
+function operation(entry: OperationEntry, segment: () => string): AnyOperation {
   const path = (id?: string | number) => {
-    const filled = spec.path.replace('{sellerPlatform}', segment());
+    const filled = entry.path.replace('{sellerPlatform}', segment());
     // the id goes into the path as it is given
     return id === undefined ? filled : filled.replace('{id}', String(id));
   };
   // a shallow merge: a caller's `params` replaces the fixed query as a whole
-  const withFixed = (options?: RequestOptions): RequestOptions => ({ ...spec.fixed, ...options });
+  const withFixed = (options?: RequestOptions): RequestOptions => ({ ...entry.fixed, ...options });
   const send = (options: RequestOptions, body?: Fields, id?: string | number): Promise<unknown> =>
-    spec.method === 'POST' ? post(path(id), body, options) : get(path(id), options);
+    entry.method === 'POST' ? post(path(id), body, options) : get(path(id), options);
 
   let run: (...args: never[]) => Promise<unknown>;
-  switch (spec.form) {
+  switch (entry.form) {
     case 'body-options':
       run = (body?: Fields, options?: RequestOptions) => send(withFixed(options), body);
       break;
@@ -84,8 +84,8 @@ export function createCatalogue(platformName: string | (() => string)): Catalogu
     return segment;
   };
   const catalogue: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(operations) as Array<[OperationName, OperationSpec]>) {
-    catalogue[name] = operation(spec, fixedSegment);
+  for (const [name, entry] of Object.entries(operations) as Array<[OperationName, OperationEntry]>) {
+    catalogue[name] = operation(entry, fixedSegment);
   }
   Object.defineProperty(catalogue, 'sellerPlatform', { get: fixedSegment, enumerable: false });
   return Object.freeze(catalogue) as Catalogue;

@@ -12,7 +12,7 @@ import type { RequestOptions } from '@/util/request';
  */
 export type ArgumentForm = 'body-options' | 'body' | 'query' | 'options' | 'none' | 'flag' | 'id';
 
-export interface OperationSpec {
+export interface OperationEntry {
   method: 'GET' | 'POST';
   /** `{sellerPlatform}` and `{id}` are filled in when the request is made */
   path: string;
@@ -107,7 +107,7 @@ export const operations = {
   messageList: { method: 'POST', path: '/weapp/messages!getMessagesList.do', form: 'body-options' },
   messageRead: { method: 'POST', path: '/weapp/messages!makeIsRead.do', form: 'body-options' },
   messageById: { method: 'POST', path: '/weapp/messages!getMessages.do', form: 'body-options' },
-} as const satisfies Record<string, OperationSpec>;
+} as const satisfies Record<string, OperationEntry>;
 
 export type OperationName = keyof typeof operations;
 

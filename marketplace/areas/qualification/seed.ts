@@ -24,7 +24,7 @@ export function makeIdcard(district: string, birth: string, seq: number): string
   return body + '10X98765432'[sum % 11];
 }
 
-interface SeedSpec {
+interface SeedPlan {
   busiTypes: number[];
   parts: 'new' | 'old' | 'both';
   carType: VehicleType;
@@ -41,7 +41,7 @@ interface SeedSpec {
   birth: string;
 }
 
-function bizCarts(brands: SeedSpec['brands']): BizCart[] {
+function bizCarts(brands: SeedPlan['brands']): BizCart[] {
   const out: BizCart[] = [];
   for (const [type, name, picks] of brands) {
     const brand = brandByName(type, name);
@@ -59,47 +59,47 @@ function bizCarts(brands: SeedSpec['brands']): BizCart[] {
   return out;
 }
 
-function qualificationFor(account: DemoAccount, spec: SeedSpec, submittedAt: number): QualificationData {
+function qualificationFor(account: DemoAccount, plan: SeedPlan, submittedAt: number): QualificationData {
   const seed = stableHash(account.phone);
-  const idcard = makeIdcard(spec.district, spec.birth, seed);
+  const idcard = makeIdcard(plan.district, plan.birth, seed);
   const company: CompanyData = {
     picBusinessLicence: 'seed/licence.svg',
     picOrganizationCode: 'seed/express-1.svg',
     picSignboard: 'seed/avatar.svg',
     name: account.companyName.replace(/有限公司$/, ''),
     companyName: account.companyName,
-    companyCode: makeUscc(spec.district, seed, spec.individual),
-    areaId: spec.district,
-    address: spec.address,
+    companyCode: makeUscc(plan.district, seed, plan.individual),
+    areaId: plan.district,
+    address: plan.address,
     legalName: account.realname,
     legalPhone: account.phone,
-    individualBusi: spec.individual,
-    invBizTp: spec.invBizTp,
-    invSupplyDx: spec.invBizTp === 1 && spec.invSupplyDx,
-    leagueId: spec.leagueId,
+    individualBusi: plan.individual,
+    invBizTp: plan.invBizTp,
+    invSupplyDx: plan.invBizTp === 1 && plan.invSupplyDx,
+    leagueId: plan.leagueId,
   };
   const finance: FinanceHolder =
-    spec.finance === 'company'
+    plan.finance === 'company'
       ? { financeBindType: '2', realname: '', idcard: '', legalId: '' }
-      : spec.finance === 'private'
+      : plan.finance === 'private'
         ? { financeBindType: '1', realname: account.realname, idcard, legalId: '' }
-        : spec.finance === 'legal'
+        : plan.finance === 'legal'
           ? { financeBindType: '1', realname: '', idcard: '', legalId: idcard }
           : { financeBindType: '', realname: '', idcard: '', legalId: '' };
   return {
-    busiTypes: [...spec.busiTypes],
-    newPart: spec.parts !== 'old',
-    oldPart: spec.parts !== 'new',
-    busiCarType: spec.carType,
-    offerAreas: { [String(OFFER_AREA_TYPE)]: [...spec.cities] },
-    bizCarts: bizCarts(spec.brands),
+    busiTypes: [...plan.busiTypes],
+    newPart: plan.parts !== 'old',
+    oldPart: plan.parts !== 'new',
+    busiCarType: plan.carType,
+    offerAreas: { [String(OFFER_AREA_TYPE)]: [...plan.cities] },
+    bizCarts: bizCarts(plan.brands),
     company,
     finance,
     submittedAt,
   };
 }
 
-const SPECS: Record<string, SeedSpec> = {
+const PLANS: Record<string, SeedPlan> = {
   '13800138000': {
     busiTypes: [1, 2, 3, 10, 17, 20],
     parts: 'both',
@@ -219,9 +219,9 @@ export function seedQualification(state: MarketState): void {
   for (const account of DEMO_ACCOUNTS) {
     const rec = emptySeller(account.userId);
     sellers.set(account.userId, rec);
-    const spec = SPECS[account.phone];
-    if (!spec) continue;
-    const data = qualificationFor(account, spec, now - 45 * DAY);
+    const plan = PLANS[account.phone];
+    if (!plan) continue;
+    const data = qualificationFor(account, plan, now - 45 * DAY);
     switch (account.state) {
       case 'busy':
       case 'deposit_owed':
@@ -247,7 +247,7 @@ export function seedQualification(state: MarketState): void {
     }
     if (account.state === 'change_refused' && rec.approved) {
       // the refused change added a high-end brand
-      const change = qualificationFor(account, { ...spec, brands: [...spec.brands, [1, '奔驰', ['C级', 'E级']]] }, now - 3 * DAY);
+      const change = qualificationFor(account, { ...plan, brands: [...plan.brands, [1, '奔驰', ['C级', 'E级']]] }, now - 3 * DAY);
       rec.current = change;
       rec.rejectReason = SEED_CHANGE_REFUSED_REASON;
     }
