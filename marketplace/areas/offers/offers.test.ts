@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMarketplace } from '../../core/app';
 import { createState } from '../../core/state';
 import { openSession } from '../../core/sessions';
+import { sellerClient, type SellerEnvelope as Envelope } from '../../core/seller-client';
 import { sellerOrders } from '../orders/model';
 import { isValidVin } from './catalog';
 import { OFFER_STATUS, PUSH, inquiryStatus, offersSlice, tabOf, type Offer } from './model';
@@ -14,13 +15,6 @@ const NEWCOMER = { userId: 99001, phone: '13912345678' };
 const ORIGIN_PIC = 'http://localhost:80/oss/mqz-pics/';
 
 type Rec = Record<string, unknown>;
-interface Envelope {
-  code: number;
-  object?: unknown;
-  data?: unknown;
-  message: string;
-}
-
 let app: FastifyInstance;
 let clock: number;
 let tokens: Record<number, string>;
@@ -45,25 +39,7 @@ const busyOffer = (pred: (o: Offer) => boolean) => {
   return found;
 };
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { as?: number; method?: 'GET' | 'POST' } = {}) {
-  const userId = opts.as ?? BUSY.userId;
-  const method = opts.method ?? 'POST';
-  const form = new URLSearchParams(fields).toString();
-  const res = await app.inject({
-    method,
-    url: `/svc/seller${path}${method === 'GET' && form ? `?${form}` : ''}`,
-    headers: { token: tokens[userId] ?? '', userId: String(userId), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  });
-  return { status: res.statusCode, body: res.json() as Envelope };
-}
-
-async function ok<T = Rec>(path: string, fields: Record<string, string> = {}, opts: { as?: number; method?: 'GET' | 'POST' } = {}): Promise<T> {
-  const { status, body } = await call(path, fields, opts);
-  expect(status).toBe(200);
-  expect(body, body.message).toMatchObject({ code: 0 });
-  return body.object as T;
-}
+const { call, ok } = sellerClient(() => app, () => tokens, BUSY.userId);
 
 const LIST = '/weapp/offers!getOfferList.do';
 const DETAIL = '/weapp/offers!getOffers.do';

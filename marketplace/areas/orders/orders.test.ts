@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMarketplace } from '../../core/app';
 import { openSession } from '../../core/sessions';
+import { sellerClient } from '../../core/seller-client';
 import { infoFeeBill, unpaidInfoFees, ORDER_STATUS, sellerOrders, type SaleOrder } from './model';
 import { isValidVin } from '../../shared/vin';
 import { PUSH } from '../offers/model';
@@ -14,12 +15,6 @@ let app: FastifyInstance;
 let clock: number;
 let tokens: Record<number, string>;
 
-interface Envelope {
-  code: number;
-  object?: unknown;
-  result?: unknown;
-  message: string;
-}
 type Rec = Record<string, unknown>;
 
 beforeEach(async () => {
@@ -34,26 +29,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function call(path: string, fields: Record<string, string> = {}, opts: { as?: number; method?: 'GET' | 'POST' } = {}) {
-  const userId = opts.as ?? BUSY.userId;
-  const method = opts.method ?? 'POST';
-  const form = new URLSearchParams(fields).toString();
-  const res = await app.inject({
-    method,
-    url: `/svc/seller${path}${method === 'GET' && form ? `?${form}` : ''}`,
-    headers: { token: tokens[userId] ?? '', userId: String(userId), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  });
-  return { status: res.statusCode, body: res.json() as Envelope };
-}
-
-/** the reply's value, after checking that the call succeeded */
-async function ok<T = Rec>(path: string, fields: Record<string, string> = {}, opts: { as?: number; method?: 'GET' | 'POST' } = {}): Promise<T> {
-  const { status, body } = await call(path, fields, opts);
-  expect(status).toBe(200);
-  expect(body, body.message).toMatchObject({ code: 0 });
-  return body.object as T;
-}
+const { call, ok } = sellerClient(() => app, () => tokens, BUSY.userId);
 
 const LIST = '/weapp/orders!getOrdersList.do';
 const DETAIL = '/weapp/orders!getOrders.do';
