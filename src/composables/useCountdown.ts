@@ -1,65 +1,64 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue';
 
-// The SMS-code button's count-down: `msgTimeOut` seconds left (the idle value means none runs)
-// and the button text `btnMsg`. Only one count-down runs at a time, however often `start` is
-// called.
-
-export const CODE_BUTTON_TEXT = '获取验证码';
+// A count-down of whole beats: `remaining` falls by one each `interval` from where `start` puts
+// it, and returns to the rest value when it reaches `end` or is stopped. One runs at a time.
 
 export interface UseCountdownOptions {
-  /** the value of `msgTimeOut` while no count-down runs; 60 */
-  idle?: number;
-  /** the value `msgTimeOut` takes as soon as the count-down starts (the text stays until the
-   *  first beat); the idle value unless given */
-  first?: number;
-  /** the count-down ends when `msgTimeOut` reaches this value; 0 */
+  /** `remaining` while none runs, and the default starting point; 60 */
+  rest?: number;
+  /** the count-down ends when `remaining` reaches this; 0 */
   end?: number;
-  /** the button's text while idle; "获取验证码" */
-  idleText?: string;
   /** milliseconds between beats; 1000 */
   interval?: number;
+  /** after every beat that does not end the count-down, with the value it left */
+  onTick?: (remaining: number) => void;
+  /** when the count-down has run out (not when it is stopped) */
+  onComplete?: () => void;
 }
 
 export interface UseCountdownReturn {
-  msgTimeOut: Ref<number>;
-  btnMsg: Ref<string>;
-  /** a count-down runs (also during its first second, while `msgTimeOut` may still read idle) */
-  counting: ComputedRef<boolean>;
-  /** starts a count-down; false (and nothing changes) when one already runs */
-  start(): boolean;
-  /** ends a running count-down and makes the button ready again */
+  remaining: Readonly<Ref<number>>;
+  /** a count-down runs, from the call of `start` to its end */
+  isActive: Readonly<Ref<boolean>>;
+  /** starts at `from` (the rest value unless given); false, and nothing changes, when one runs */
+  start(from?: number): boolean;
+  /** ends a running count-down at once; `remaining` returns to the rest value */
   stop(): void;
 }
 
 export function useCountdown(options: UseCountdownOptions = {}): UseCountdownReturn {
-  const { idle = 60, end = 0, idleText = CODE_BUTTON_TEXT, interval = 1000 } = options;
-  const first = options.first ?? idle;
-
-  const msgTimeOut = ref(idle);
-  const btnMsg = ref(idleText);
-  const timer = ref<ReturnType<typeof setInterval> | null>(null);
-  const counting = computed(() => timer.value !== null || msgTimeOut.value !== idle);
+  const { rest = 60, end = 0, interval = 1000, onTick, onComplete } = options;
+  const remaining = ref(rest);
+  const isActive = ref(false);
+  let timer: ReturnType<typeof setInterval> | null = null;
 
   function stop(): void {
-    if (timer.value !== null) clearInterval(timer.value);
-    timer.value = null;
-    msgTimeOut.value = idle;
-    btnMsg.value = idleText;
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+    isActive.value = false;
+    remaining.value = rest;
   }
 
-  function start(): boolean {
-    if (counting.value) return false;
-    msgTimeOut.value = first;
-    timer.value = setInterval(() => {
-      msgTimeOut.value -= 1;
-      btnMsg.value = `${msgTimeOut.value}s`;
-      if (msgTimeOut.value <= end) stop();
-    }, interval);
+  function beat(): void {
+    remaining.value -= 1;
+    if (remaining.value > end) {
+      onTick?.(remaining.value);
+      return;
+    }
+    stop();
+    onComplete?.();
+  }
+
+  function start(from: number = rest): boolean {
+    if (isActive.value) return false;
+    remaining.value = from;
+    isActive.value = true;
+    timer = setInterval(beat, interval);
     return true;
   }
 
   // a closed screen leaves no timer behind
   if (getCurrentScope()) onScopeDispose(stop);
 
-  return { msgTimeOut, btnMsg, counting, start, stop };
+  return { remaining: readonly(remaining), isActive: readonly(isActive), start, stop };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
-import { emptyIndustry, fieldsForTrade, labelsOf, validateIndustry, type IndustryModel } from './industry';
+import { emptyIndustry, type IndustryModel } from '@/util/industry';
+import { fieldsForTrade, labelsOf, validateIndustry } from './industry';
 import { PartsMainBusiness } from '@/constants';
 
 const open = () => mountScreen('industry');
