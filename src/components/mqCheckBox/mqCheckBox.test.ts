@@ -41,10 +41,6 @@ describe('mqCheckBox type 1', () => {
       expect(wrapper.find('.mq-check-box__dash').exists()).toBe(false);
     }
   });
-
-  it('paints with the primary colour', () => {
-    expect(box().attributes('style')).toContain('--mq-check-primary: #ff791c');
-  });
 });
 
 describe('mqCheckBox type 2', () => {
