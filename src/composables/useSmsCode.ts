@@ -44,8 +44,6 @@ export interface UseSmsCodeReturn {
   sending: Readonly<Ref<boolean>>;
   /** the button's tap; true when a code went out and the count-down started */
   sendCode(): Promise<boolean>;
-  /** starts the count-down without a request */
-  startCountdown(): boolean;
   /** makes the button ready again at once (a code that could not be used) */
   reset(): void;
 }
@@ -114,7 +112,6 @@ export function useSmsCode(options: UseSmsCodeOptions): UseSmsCodeReturn {
     counting: countdown.isActive,
     sending,
     sendCode,
-    startCountdown,
     reset,
   };
 }
