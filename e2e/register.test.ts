@@ -23,8 +23,8 @@ const NEW_PHONE = '13912345678';
 
 /** Picks one entry of the single-choice picker that is open. */
 async function pick(page: Page, label: string): Promise<void> {
-  const picker = page.locator('.van-picker:visible');
-  await picker.locator('.van-picker-column__item', { hasText: label }).click();
+  const picker = page.locator('[data-test="sheet"]:visible');
+  await picker.getByRole('button', { name: label, exact: true }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await picker.waitFor({ state: 'hidden' });
 }
@@ -43,13 +43,13 @@ journey('registration', () => {
     await industry.getByRole('button', { name: '提交' }).click();
     await toast(page, '请选择所属行业').waitFor();
 
-    await industry.locator('.van-field', { hasText: '所属行业' }).click();
+    await industry.locator('[data-test="trade"]').click();
     await pick(page, '配件销售商');
     await expect.poll(() => industry.getByLabel('所属行业').inputValue()).toBe('配件销售商');
 
     // this trade asks for the main business and the position
-    await industry.locator('.van-field', { hasText: '主营业务' }).click();
-    const choices = page.locator('.mq-popup-select:visible');
+    await industry.locator('[data-test="main-business"]').click();
+    const choices = page.locator('[data-test="select"]:visible');
     await choices.getByText('主营业务').waitFor();
     await choices.getByText('全车件').click();
     await choices.getByText('拆车件').click();
@@ -59,7 +59,7 @@ journey('registration', () => {
 
     await industry.getByRole('button', { name: '提交' }).click();
     await toast(page, '请选择职位').waitFor();
-    await industry.locator('.van-field', { hasText: '职位' }).click();
+    await industry.locator('[data-test="position"]').click();
     await pick(page, '老板');
     await expect.poll(() => industry.getByLabel('职位').inputValue()).toBe('老板');
     await snap(s, page, 'register-industry');

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import '@/static/fonts/iconfont.css';
+import '@/util/theme.css';
 import '@/app/global.css';
 import { installPlatform } from '@/platform';
 import { connectHistory, webPlatform } from '@/platform/web';

@@ -33,11 +33,11 @@ describe('title bar', () => {
     { route: 'pages/offer/index', title: '报价单详情', search: false },
   ])('$route: title "$title" on white, search button $search', async ({ route, title, search }) => {
     const h = await mountScreen(route);
-    const bar = h.layer().find('.mq-titlebar');
-    expect(bar.classes()).toContain('mq-titlebar--default');
-    expect(bar.find('.mq-titlebar__title').text()).toBe(title);
-    expect(bar.find('.mq-titlebar__back').exists()).toBe(false);
-    const button = bar.find('.mq-titlebar__button');
+    const bar = h.layer().find('header');
+    expect(bar.attributes('data-bar')).toBe('default');
+    expect(bar.find('[data-page-title]').text()).toBe(title);
+    expect(bar.find('[aria-label="返回"]').exists()).toBe(false);
+    const button = bar.find('[data-titlebar-button="0"]');
     expect(button.exists()).toBe(search);
     if (search) expect(button.find('i').classes()).toEqual(['mqIcon', 'icon-sousuo']);
   });
@@ -48,35 +48,35 @@ describe('title bar', () => {
     { route: 'pages/mine/index', title: '我的' },
   ])('$route: a transparent bar with title $title', async ({ route, title }) => {
     const h = await mountScreen(route);
-    const bar = h.layer().find('.mq-titlebar');
-    expect(bar.classes()).toContain('mq-titlebar--transparent');
-    const shown = bar.find('.mq-titlebar__title');
+    const bar = h.layer().find('header');
+    expect(bar.attributes('data-bar')).toBe('transparent');
+    const shown = bar.find('[data-page-title]');
     expect(shown.exists() ? shown.text() : null).toBe(title);
     expect(h.layer().classes()).toContain('mq-page--bar-transparent');
   });
 
   it.each(['pages/searchOffer/index', 'pages/searchSale/index'])('%s draws its own top bar', async (route) => {
     const h = await mountScreen(route);
-    expect(h.layer().find('.mq-titlebar').exists()).toBe(false);
+    expect(h.layer().find('header').exists()).toBe(false);
   });
 
   it('shows a back arrow above the bottom screen, and a tap goes back one screen', async () => {
     const h = await mountScreen('login');
-    expect(h.layer().find('.mq-titlebar__back').exists()).toBe(false);
+    expect(h.layer().find('[aria-label="返回"]').exists()).toBe(false);
     await h.open('authen');
     await h.open('privacy');
-    const back = h.layer().find('.mq-titlebar__back');
+    const back = h.layer().find('[aria-label="返回"]');
     expect(back.exists()).toBe(true);
     await back.trigger('click');
     await h.flush();
     expect(h.pages().map((p) => p.route)).toEqual(['pages/login/index', 'pages/authen/index']);
-    expect(h.layer().find('.mq-titlebar__title').text()).toBe('资质认证');
+    expect(h.title()).toBe('资质认证');
   });
 
   it('a pushed transparent screen still has its back arrow', async () => {
     const h = await mountScreen('register');
     await h.open('login');
-    expect(h.layer().find('.mq-titlebar--transparent .mq-titlebar__back').exists()).toBe(true);
+    expect(h.layer().find('header[data-bar="transparent"] [aria-label="返回"]').exists()).toBe(true);
   });
 
   it('delivers a tap on the search button to the screen', async () => {
@@ -85,14 +85,14 @@ describe('title bar', () => {
     const h = await mountScreen('pages/offerTab/index', {
       pages: [{ ...entry, load: () => Promise.resolve(probeScreen('offerTab', events)) }],
     });
-    await h.layer().find('.mq-titlebar__button').trigger('click');
+    await h.layer().find('[data-titlebar-button="0"]').trigger('click');
     expect(events).toContain('offerTab:button 0');
   });
 });
 
 describe('tab bar', () => {
   const tabTexts = (h: Awaited<ReturnType<typeof mountScreen>>) =>
-    h.tabBar()!.findAll('.mq-tabbar__item').map((item) => item.text());
+    h.tabBar()!.findAll('[data-tab]').map((item) => item.text());
 
   it.each(['pages/login/index', 'pages/offer/index', 'pages/searchOffer/index'])('is not on %s', async (route) => {
     const h = await mountScreen(route);
@@ -102,7 +102,7 @@ describe('tab bar', () => {
   it('shows the five tabs on a tab screen with the current one selected', async () => {
     const h = await mountScreen('index');
     expect(tabTexts(h)).toEqual(['首页', '报价单', '销售单', '消息', '我的']);
-    const selected = h.tabBar()!.findAll('.mq-tabbar__item--selected');
+    const selected = h.tabBar()!.findAll('[aria-current="page"]');
     expect(selected.map((s) => s.text())).toEqual(['首页']);
     expect(selected[0].find('img').attributes('src')).toBe(tabTable[0].selectedIcon);
     expect(h.tabBar()!.find('[data-tab="pages/chat/index"] img').attributes('src')).toBe(tabTable[3].icon);
@@ -128,7 +128,7 @@ describe('tab bar', () => {
       await h.flush();
 
       expect(h.route()).toBe('pages/offerTab/index');
-      expect(h.tabBar()!.find('.mq-tabbar__item--selected').text()).toBe('报价单');
+      expect(h.tabBar()!.find('[aria-current="page"]').text()).toBe('报价单');
       expect(events).toEqual(expect.arrayContaining(['index:hide', 'offerTab:load {}', 'offerTab:show']));
 
       await h.tabBar()!.find('[data-tab="pages/index/index"]').trigger('click');

@@ -109,6 +109,11 @@ export interface AppHarness {
   layer(): DOMWrapper<Element>;
   find(selector: string): DOMWrapper<Element>;
   findAll(selector: string): DOMWrapper<Element>[];
+  /** the first button of the top screen (a <button> or role="button") named `text`, by its
+   *  text or its aria-label; one that does not exist when there is none */
+  button(text: string): DOMWrapper<Element>;
+  /** the top screen's title, as its title bar shows it ("" without one) */
+  title(): string;
   html(): string;
   text(): string;
   /** the tab bar, if the top screen shows one */
@@ -235,6 +240,15 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
     layer,
     find: (selector) => screen().find(selector),
     findAll: (selector) => screen().findAll(selector),
+    button: (text) =>
+      screen()
+        .findAll('button, [role="button"]')
+        .find((element) => element.text().trim() === text || element.attributes('aria-label') === text) ??
+      screen().find('[data-harness-none]'),
+    title: () => {
+      const title = layer().find('[data-page-title]');
+      return title.exists() ? title.text() : '';
+    },
     html: () => screen().html(),
     text: () => screen().text(),
     tabBar: () => {

@@ -1,2 +1,5 @@
-export { default, default as mqCheckBox } from './mqCheckBox.vue';
+import MqCheckBox from './mqCheckBox.vue';
+
+export { MqCheckBox };
+export default MqCheckBox;
 export type * from './types';

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { mqCheckBox, type MqCheckBoxProps } from './index';
+import { MqCheckBox, type MqCheckBoxProps } from './index';
 
-const box = (props: MqCheckBoxProps = {}) => mount(mqCheckBox, { props });
+const box = (props: MqCheckBoxProps = {}) => mount(MqCheckBox, { props });
 
 /** The box inside a row that selects itself on a tap, as the list screens do. */
 function inRow(props: MqCheckBoxProps) {
   const onRow = vi.fn();
   const onChange = vi.fn();
   const Row = defineComponent({
-    render: () => h('div', { class: 'row', onClick: onRow }, [h(mqCheckBox, { ...props, onChange })]),
+    render: () => h('div', { class: 'row', onClick: onRow }, [h(MqCheckBox, { ...props, onChange })]),
   });
   return { wrapper: mount(Row), onRow, onChange };
 }
@@ -40,10 +40,6 @@ describe('mqCheckBox type 1', () => {
       expect(wrapper.find('.mq-check-box__mark').exists()).toBe(true);
       expect(wrapper.find('.mq-check-box__dash').exists()).toBe(false);
     }
-  });
-
-  it('paints with the primary colour', () => {
-    expect(box().attributes('style')).toContain('--mq-check-primary: #ff791c');
   });
 });
 

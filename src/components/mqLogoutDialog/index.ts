@@ -1,1 +1,4 @@
-export { default as mqLogoutDialog } from './mqLogoutDialog.vue';
+import MqLogoutDialog from './mqLogoutDialog.vue';
+
+export { MqLogoutDialog };
+export default MqLogoutDialog;

@@ -1,2 +1,5 @@
-export { default as MqPopupSelect } from './mqPopupSelect.vue';
-export * from './types';
+import MqPopupSelect from './mqPopupSelect.vue';
+
+export { MqPopupSelect };
+export default MqPopupSelect;
+export type * from './types';

@@ -16,9 +16,9 @@ const open = (props: MqPopupSelectProps = {}) =>
 
 const ticked = (wrapper: VueWrapper) =>
   wrapper
-    .findAll('.mq-popup-select__option')
+    .findAll('[data-test="option"]')
     .filter((row) => row.find('[role=checkbox]').attributes('aria-checked') === 'true')
-    .map((row) => row.find('.mq-popup-select__label').text());
+    .map((row) => row.find('[data-test="option-label"]').text());
 
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
 
@@ -27,7 +27,7 @@ describe('mqPopupSelect', () => {
     const wrapper = open();
     expect(wrapper.find('.mq-popup-select__title').text()).toBe('反馈缺失信息');
     expect(wrapper.find('.mq-popup-select__sub-title').text()).toBe('（多选）');
-    expect(wrapper.findAll('.mq-popup-select__label').map((l) => l.text())).toEqual(options.map((o) => o.label));
+    expect(wrapper.findAll('[data-test="option-label"]').map((l) => l.text())).toEqual(options.map((o) => o.label));
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['取消', '确定']);
   });
 
@@ -50,7 +50,7 @@ describe('mqPopupSelect', () => {
 
   it('ticks by row or box and emits the options own values', async () => {
     const wrapper = open();
-    await wrapper.findAll('.mq-popup-select__option')[2].trigger('click');
+    await wrapper.findAll('[data-test="option"]')[2].trigger('click');
     await wrapper.findAll('[role=checkbox]')[0].trigger('click');
     await wrapper.findAll('[role=checkbox]')[1].trigger('click');
     await wrapper.findAll('[role=checkbox]')[1].trigger('click');
@@ -64,7 +64,7 @@ describe('mqPopupSelect', () => {
     const wrapper = open({ checked });
     expect(ticked(wrapper)).toEqual(['车架号错误']);
 
-    await wrapper.findAll('.mq-popup-select__option')[1].trigger('click');
+    await wrapper.findAll('[data-test="option"]')[1].trigger('click');
     await wrapper.setProps({ show: false });
     await wrapper.setProps({ show: true });
     expect(ticked(wrapper)).toEqual(['车架号错误', '缺少图片']);
@@ -80,7 +80,7 @@ describe('mqPopupSelect', () => {
 
   it('keeps the choice when the holder re-renders the same checked list', async () => {
     const wrapper = open({ checked: [] });
-    await wrapper.findAll('.mq-popup-select__option')[0].trigger('click');
+    await wrapper.findAll('[data-test="option"]')[0].trigger('click');
     await wrapper.setProps({ checked: [] });
     expect(ticked(wrapper)).toEqual(['车架号错误']);
   });

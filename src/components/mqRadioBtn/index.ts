@@ -1,2 +1,5 @@
-export { default, default as mqRadioBtn } from './mqRadioBtn.vue';
+import MqRadioBtn from './mqRadioBtn.vue';
+
+export { MqRadioBtn };
+export default MqRadioBtn;
 export type * from './types';

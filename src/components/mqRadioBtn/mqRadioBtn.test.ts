@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { mqRadioBtn } from './index';
+import { MqRadioBtn } from './index';
 
 describe('mqRadioBtn', () => {
   it.each([
     { check: false, dot: false, aria: 'false' },
     { check: true, dot: true, aria: 'true' },
   ])('check=$check', ({ check, dot, aria }) => {
-    const wrapper = mount(mqRadioBtn, { props: { check } });
+    const wrapper = mount(MqRadioBtn, { props: { check } });
     expect(wrapper.find('.mq-radio-btn__dot').exists()).toBe(dot);
     expect(wrapper.classes('is-checked')).toBe(check);
     expect(wrapper.attributes('aria-checked')).toBe(aria);
   });
 
   it('is unselected by default and follows the owner', async () => {
-    const wrapper = mount(mqRadioBtn);
+    const wrapper = mount(MqRadioBtn);
     expect(wrapper.find('.mq-radio-btn__dot').exists()).toBe(false);
     await wrapper.setProps({ check: true });
     expect(wrapper.find('.mq-radio-btn__dot').exists()).toBe(true);
@@ -23,7 +23,7 @@ describe('mqRadioBtn', () => {
 
   it('leaves the tap to the row around it', async () => {
     const onRow = vi.fn();
-    const Row = defineComponent({ render: () => h('div', { onClick: onRow }, [h(mqRadioBtn, { check: false })]) });
+    const Row = defineComponent({ render: () => h('div', { onClick: onRow }, [h(MqRadioBtn, { check: false })]) });
     const wrapper = mount(Row);
     await wrapper.find('[role="radio"]').trigger('click');
     expect(onRow).toHaveBeenCalledTimes(1);

@@ -1,2 +1,5 @@
-export { default, default as mqRichText } from './mqRichText.vue';
+import MqRichText from './mqRichText.vue';
+
+export { MqRichText };
+export default MqRichText;
 export type * from './types';

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
-import mqRichText from './mqRichText.vue';
+import { MqRichText } from './index';
 
 const render = (nodes: string | null) => {
   const doubles = createDoubles();
   installPlatform(doubles.platform);
-  return { doubles, wrapper: mount(mqRichText, { props: { nodes } }) };
+  return { doubles, wrapper: mount(MqRichText, { props: { nodes } }) };
 };
 
 describe('mqRichText', () => {

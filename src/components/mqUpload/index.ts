@@ -1,2 +1,5 @@
-export { default as MqUpload } from './mqUpload.vue';
-export * from './types';
+import MqUpload from './mqUpload.vue';
+
+export { MqUpload };
+export default MqUpload;
+export type * from './types';

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { VueWrapper } from '@vue/test-utils';
-import { reactive } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { Uploader } from 'vant';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import { uploadOss } from '@/util/oss';
 import type { UploadFile } from '@/util/oss';
-import MqUpload from './mqUpload.vue';
+import { MqUpload } from './index';
 import type { UploadTile } from './types';
 
 vi.mock('@/util/oss', () => ({ uploadOss: vi.fn() }));
@@ -17,7 +16,8 @@ let active = 0;
 let overlapped = false;
 const calls: Array<{ name: unknown; kind: string; folder: string }> = [];
 
-// Each upload takes a while; a file named fail-*.jpg is refused by the bucket.
+// Each upload takes a while and, like the real one, marks the record it is given; a file named
+// fail-*.jpg is refused by the bucket.
 async function slowUpload(file: UploadFile, kind: string, folder: string): Promise<string> {
   calls.push({ name: file.name, kind, folder });
   active += 1;
@@ -39,9 +39,26 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const tile = (url: string, status: UploadTile['status'] = 'success'): UploadTile => ({ url, status, message: '' });
+const tile = (url: string, status: UploadTile['status'] = 'done'): UploadTile => ({ url, status, message: '' });
 
-async function pick(wrapper: VueWrapper, ...names: string[]): Promise<void> {
+/** the widget in a screen that binds it with v-model:file-list and keeps every ok list */
+function inScreen(initial: UploadTile[], props: Record<string, unknown> = {}) {
+  const list = ref<UploadTile[]>(initial);
+  const oks: UploadTile[][] = [];
+  const Screen = defineComponent({
+    setup: () => () =>
+      h(MqUpload, {
+        ...props,
+        fileList: list.value,
+        'onUpdate:fileList': (next: UploadTile[]) => (list.value = next),
+        onOk: (tiles: UploadTile[]) => oks.push(tiles),
+      }),
+  });
+  const wrapper = mount(Screen, { attachTo: document.body });
+  return { wrapper, list, oks };
+}
+
+async function pick(wrapper: ReturnType<typeof mount>, ...names: string[]): Promise<void> {
   const input = wrapper.find('input[type=file]');
   const files = names.map((name) => new File(['jpeg'], name, { type: 'image/jpeg' }));
   Object.defineProperty(input.element, 'files', { value: files, configurable: true });
@@ -49,63 +66,89 @@ async function pick(wrapper: VueWrapper, ...names: string[]): Promise<void> {
   await vi.runAllTimersAsync();
 }
 
-const okEvents = (wrapper: VueWrapper) => (wrapper.emitted('ok') ?? []).map(([tiles]) => tiles as UploadTile[]);
+const shown = (list: UploadTile[]) => list.map(({ url, status, message }) => ({ url, status, message }));
 
 describe('mqUpload', () => {
-  it('uploads a batch one after another and shows the failed one as failed', async () => {
-    const fileList = reactive<UploadTile[]>([tile('http://bucket.local/test/old.jpg')]);
-    const wrapper = mount(MqUpload, { props: { fileList } });
+  it('uploads a batch one after another, in Vant\'s states, and shows the failed one as failed', async () => {
+    const { wrapper, list, oks } = inScreen([tile('http://bucket.local/test/old.jpg')]);
 
     await pick(wrapper, 'a.jpg', 'fail-b.jpg', 'c.jpg', 'd.jpg');
 
     expect(calls).toEqual(['a.jpg', 'fail-b.jpg', 'c.jpg', 'd.jpg'].map((name) => ({ name, kind: 'image', folder: 'test' })));
     expect(overlapped).toBe(false);
-    expect(fileList.map(({ url, status, message }) => ({ url, status, message }))).toEqual([
-      { url: 'http://bucket.local/test/old.jpg', status: 'success', message: '' },
-      { url: 'http://bucket.local/test/a.jpg', status: 'success', message: '' },
+    expect(shown(list.value)).toEqual([
+      { url: 'http://bucket.local/test/old.jpg', status: 'done', message: '' },
+      { url: 'http://bucket.local/test/a.jpg', status: 'done', message: '' },
       { url: expect.stringMatching(/^blob:/), status: 'failed', message: '上传失败' },
-      { url: 'http://bucket.local/test/c.jpg', status: 'success', message: '' },
-      { url: 'http://bucket.local/test/d.jpg', status: 'success', message: '' },
+      { url: 'http://bucket.local/test/c.jpg', status: 'done', message: '' },
+      { url: 'http://bucket.local/test/d.jpg', status: 'done', message: '' },
     ]);
     expect(wrapper.findAll('.van-uploader__mask-message').map((m) => m.text())).toEqual(['上传失败']);
 
-    const events = okEvents(wrapper);
-    expect(events).toHaveLength(1);
-    expect(events[0].map((t) => t.url)).toEqual(['old', 'a', 'c', 'd'].map((n) => `http://bucket.local/test/${n}.jpg`));
+    expect(oks).toHaveLength(1);
+    expect(oks[0].map((t) => t.url)).toEqual(['old', 'a', 'c', 'd'].map((n) => `http://bucket.local/test/${n}.jpg`));
+    wrapper.unmount();
   });
 
   it('shows picked tiles as uploading until their turn ends', async () => {
-    const fileList = reactive<UploadTile[]>([]);
-    const wrapper = mount(MqUpload, { props: { fileList } });
+    const { wrapper, list, oks } = inScreen([]);
     const input = wrapper.find('input[type=file]');
     Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.jpg'), new File(['x'], 'b.jpg')] });
     await input.trigger('change');
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(fileList.map((t) => [t.status, t.message])).toEqual([['uploading', '上传中'], ['uploading', '上传中']]);
+    expect(list.value.map((t) => [t.status, t.message])).toEqual([['uploading', '上传中'], ['uploading', '上传中']]);
     expect(wrapper.findAll('.van-uploader__mask-message').map((m) => m.text())).toEqual(['上传中', '上传中']);
     await vi.advanceTimersByTimeAsync(100);
-    expect(fileList.map((t) => t.status)).toEqual(['success', 'uploading']);
-    expect(okEvents(wrapper)).toHaveLength(0);
+    expect(list.value.map((t) => t.status)).toEqual(['done', 'uploading']);
+    expect(oks).toHaveLength(0);
+    wrapper.unmount();
+  });
+
+  it('never changes the list or the tiles it was given: it sends up new ones', async () => {
+    const given = Object.freeze([Object.freeze(tile('u1'))]) as UploadTile[];
+    const updates: UploadTile[][] = [];
+    const wrapper = mount(MqUpload, { props: { fileList: given, 'onUpdate:fileList': (next: UploadTile[]) => updates.push(next) } });
+
+    await pick(wrapper, 'a.jpg');
+
+    expect(shown(given)).toEqual([{ url: 'u1', status: 'done', message: '' }]);
+    expect(shown(updates.at(-1)!)).toEqual([
+      { url: 'u1', status: 'done', message: '' },
+      { url: 'http://bucket.local/test/a.jpg', status: 'done', message: '' },
+    ]);
+  });
+
+  it('a tile deleted while a batch uploads moves no result onto a neighbour', async () => {
+    const { wrapper, list, oks } = inScreen([tile('blob:lost', 'failed')]);
+    const input = wrapper.find('input[type=file]');
+    Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.jpg'), new File(['x'], 'b.jpg')] });
+    await input.trigger('change');
+    await vi.advanceTimersByTimeAsync(0);
+    // uploading tiles have no delete mark: the failed one is the first that has
+    await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click');
+    await vi.runAllTimersAsync();
+
+    expect(shown(list.value)).toEqual([
+      { url: 'http://bucket.local/test/a.jpg', status: 'done', message: '' },
+      { url: 'http://bucket.local/test/b.jpg', status: 'done', message: '' },
+    ]);
+    expect(oks.map((tiles) => tiles.length)).toEqual([0, 2]);
+    wrapper.unmount();
   });
 
   it('emits ok at once when a tile is deleted', async () => {
-    const fileList = reactive([tile('u1'), tile('blob:x', 'failed'), tile('u3')]);
-    const wrapper = mount(MqUpload, { props: { fileList } });
+    const { wrapper, list, oks } = inScreen([tile('u1'), tile('blob:x', 'failed'), tile('u3')]);
 
     await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click');
 
-    expect(fileList.map((t) => t.url)).toEqual(['blob:x', 'u3']);
-    expect(okEvents(wrapper).map((tiles) => tiles.map((t) => t.url))).toEqual([['u3']]);
+    expect(list.value.map((t) => t.url)).toEqual(['blob:x', 'u3']);
+    expect(oks.map((tiles) => tiles.map((t) => t.url))).toEqual([['u3']]);
+    wrapper.unmount();
   });
 
   it('with maxCount 1 keeps one tile and hides the add tile once filled', async () => {
-    const fileList = reactive<UploadTile[]>([]);
-    const wrapper = mount(MqUpload, {
-      props: { fileList, maxCount: 1 },
-      attrs: { 'upload-icon': 'plus' },
-      attachTo: document.body,
-    });
+    const { wrapper, list } = inScreen([], { maxCount: 1, 'upload-icon': 'plus' });
     const addTile = () => wrapper.find('.van-uploader__upload');
     expect(addTile().isVisible()).toBe(true);
     expect(addTile().text()).toBe('上传图片');
@@ -113,7 +156,7 @@ describe('mqUpload', () => {
 
     await pick(wrapper, 'a.jpg', 'b.jpg');
 
-    expect(fileList).toHaveLength(1);
+    expect(list.value).toHaveLength(1);
     expect(addTile().isVisible()).toBe(false);
     wrapper.unmount();
   });

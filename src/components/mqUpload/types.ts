@@ -1,13 +1,11 @@
 import type { UploaderFileListItem } from 'vant';
 
-/**
- * "success" is what screens test for; Vant's own "done" is only a display state.
- * "failed" (with "上传失败") lets the seller see a lost upload and delete it.
- */
-export type UploadTileStatus = '' | 'uploading' | 'success' | 'failed';
+/** Vant's own tile states: "" (shown as is), "uploading", "done", and "failed" (with "上传失败",
+ *  so that the seller sees a lost upload and deletes it). */
+export type UploadTileStatus = NonNullable<UploaderFileListItem['status']>;
 
-/** One picture of the grid: the picked file's record plus the upload's state. */
-export interface UploadTile {
+/** One picture of the grid, as Vant's uploader draws it, plus the picked file's details. */
+export interface UploadTile extends UploaderFileListItem {
   /** the local address while uploading, the public address once uploaded */
   url: string;
   status?: UploadTileStatus;
@@ -15,10 +13,6 @@ export interface UploadTile {
   name?: string;
   size?: number;
   type?: string;
-  file?: File;
-  objectUrl?: string;
-  thumb?: string;
-  isImage?: boolean;
   [field: string]: unknown;
 }
 
@@ -27,13 +21,8 @@ export interface MqUploadProps {
   uploadText?: string;
   /** the add tile goes away at this many tiles */
   maxCount?: number;
-  /** the screen's list; the widget appends to it and removes from it in place */
+  /** the tiles, bound with v-model:file-list; the widget sends up a new list on every change */
   fileList?: UploadTile[];
-}
-
-/** Vant draws "uploading" and "failed" itself; a finished upload is "done" to it. */
-export function displayStatus(status: UploadTileStatus | undefined): NonNullable<UploaderFileListItem['status']> {
-  return status === 'success' ? 'done' : (status ?? '');
 }
 
 export const UPLOAD_FOLDER = 'test';

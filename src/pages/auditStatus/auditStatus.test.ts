@@ -16,8 +16,8 @@ async function open(service: ScriptedService, query: Record<string, string | num
   return mountScreen('auditStatus', { service, query, storage: session });
 }
 
-const title = (h: AppHarness) => h.find('.audit__title').text();
-const buttons = (h: AppHarness) => h.findAll('.audit__card button').map((b) => b.text());
+const title = (h: AppHarness) => h.find('[data-test="title"]').text();
+const buttons = (h: AppHarness) => h.findAll('button').map((b) => b.text());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,9 +41,9 @@ describe('audit status screen', () => {
   ])('status $record.status (auditing $record.auditing, reason "$record.reject_reason") shows $state', async ({ record, state, reason }) => {
     const h = await open(scriptService().reply('sellerAuths', record));
     expect(title(h)).toBe(TITLES[state]);
-    expect(h.find('.audit').attributes('data-state')).toBe(state);
-    if (state === 'fail') expect(h.find('.audit__reason').text()).toBe(`失败原因:${reason}`);
-    else expect(h.find('.audit__reason').exists()).toBe(false);
+    expect(h.find('[data-state]').attributes('data-state')).toBe(state);
+    if (state === 'fail') expect(h.find('[data-test="reason"]').text()).toBe(`失败原因:${reason}`);
+    else expect(h.find('[data-test="reason"]').exists()).toBe(false);
     await h.runTimers();
     expect(h.navigations).toEqual([]);
   });
@@ -58,7 +58,7 @@ describe('audit status screen', () => {
   it('keeps what it shows for an unknown status', async () => {
     const service = scriptService().reply('sellerAuths', { status: 1 }, { times: 1 }).reply('sellerAuths', { status: 9 });
     const h = await open(service);
-    await h.find('.audit__refresh').trigger('click');
+    await h.find('[data-test="refresh"]').trigger('click');
     await h.flush();
     expect(service.requestsOf('sellerAuths')).toHaveLength(2);
     expect(title(h)).toBe(TITLES.auditing);
@@ -76,7 +76,7 @@ describe('audit status screen', () => {
     { type: undefined, title: '资质认证' },
   ])('type $type gives the title "$title"', async ({ type, title: text }) => {
     const h = await open(scriptService().reply('sellerAuths', { status: 0 }), type === undefined ? {} : { type });
-    expect(h.layer().find('.mq-titlebar__title').text()).toBe(text);
+    expect(h.title()).toBe(text);
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('audit status screen', () => {
 
   it('shows the shop owner\'s and the employee\'s way when the seller has no shop', async () => {
     const h = await open(scriptService().reply('sellerAuths', { status: 0 }));
-    expect(h.findAll('.audit__heading').map((e) => e.text())).toEqual(['我是店铺老板', '我是店铺员工']);
+    expect(h.findAll('h3').map((e) => e.text())).toEqual(['我是店铺老板', '我是店铺员工']);
     expect(h.text()).toContain('店铺老板通过认证后，才可进入卖家销售台。');
     expect(h.text()).toContain('店铺员工无需认证，只需老板在员工档案中添加员工 即可（需要店铺老板先行注册并完成认证）。');
   });
@@ -100,7 +100,7 @@ describe('audit status screen', () => {
     { record: { status: -1, reject_reason: 'x' }, button: '重新提交认证' },
   ])('"$button" opens the qualification wizard on top', async ({ record, button }) => {
     const h = await open(scriptService().reply('sellerAuths', record));
-    await h.findAll('.audit__card button').find((b) => b.text() === button)!.trigger('click');
+    await h.button(button).trigger('click');
     await h.flush();
     expect(h.pages().map((p) => p.route)).toEqual(['pages/auditStatus/index', 'pages/authen/index']);
     expect(h.pages()[1].query).toEqual({});
@@ -109,7 +109,7 @@ describe('audit status screen', () => {
   it('loads the status again when the seller comes back from the wizard', async () => {
     const service = scriptService().reply('sellerAuths', { status: 0 }, { times: 1 }).reply('sellerAuths', { status: 1 });
     const h = await open(service);
-    await h.find('.audit__authen').trigger('click');
+    await h.find('[data-test="authen"]').trigger('click');
     await h.flush();
     await h.back();
     expect(service.requestsOf('sellerAuths')).toHaveLength(2);
@@ -119,16 +119,16 @@ describe('audit status screen', () => {
   it('refresh shows the new state', async () => {
     const service = scriptService().reply('sellerAuths', { status: 1 }, { times: 1 }).reply('sellerAuths', { status: -1, reject_reason: '照片不清晰' });
     const h = await open(service);
-    await h.find('.audit__refresh').trigger('click');
+    await h.find('[data-test="refresh"]').trigger('click');
     await h.flush();
     expect(title(h)).toBe(TITLES.fail);
-    expect(h.find('.audit__reason').text()).toBe('失败原因:照片不清晰');
+    expect(h.find('[data-test="reason"]').text()).toBe('失败原因:照片不清晰');
   });
 
   describe('sign-out dialog', () => {
     const openDialog = async (service: ScriptedService) => {
       const h = await open(service.reply('sellerAuths', { status: 1 }));
-      await h.find('.audit__link').trigger('click');
+      await h.find('[data-test="logout"]').trigger('click');
       await h.flush();
       return h;
     };
@@ -136,13 +136,13 @@ describe('audit status screen', () => {
     it('asks first, and "确认" signs out through the service and restarts at login', async () => {
       const service = scriptService().reply('logout', true);
       const h = await openDialog(service);
-      const dialog = h.find('.audit__dialog');
-      expect(dialog.find('.van-dialog__header').text()).toBe('退出登录');
-      expect(dialog.find('.van-dialog__message').text()).toBe('确认要退出登录吗？');
-      expect(dialog.find('.van-dialog__cancel').text()).toBe('取消');
+      const dialog = h.find('[role="dialog"]');
+      expect(dialog.attributes('aria-labelledby')).toBe('退出登录');
+      expect(dialog.text()).toContain('确认要退出登录吗？');
+      expect(dialog.findAll('button').map((b) => b.text())).toEqual(['取消', '确认']);
       expect(service.requestsOf('logout')).toHaveLength(0);
 
-      await dialog.find('.van-dialog__confirm').trigger('click');
+      await h.button('确认').trigger('click');
       await h.runTimers();
       expect(service.requestsOf('logout')).toHaveLength(1);
       expect(h.route()).toBe('pages/login/index');
@@ -152,11 +152,11 @@ describe('audit status screen', () => {
     it('"取消" closes it and changes nothing', async () => {
       const service = scriptService();
       const h = await openDialog(service);
-      await h.find('.audit__dialog .van-dialog__cancel').trigger('click');
+      await h.button('取消').trigger('click');
       await h.runTimers();
       expect(service.requestsOf('logout')).toHaveLength(0);
       expect(h.route()).toBe('pages/auditStatus/index');
-      expect(h.find('.audit__dialog').isVisible()).toBe(false);
+      expect(h.find('[role="dialog"]').isVisible()).toBe(false);
     });
   });
 });

@@ -49,11 +49,11 @@ describe('password reset screen', () => {
     expect(link(h).text()).toBe('获取验证码');
     await h.advance(1000);
     expect(link(h).text()).toBe('59s');
-    expect(link(h).classes()).toContain('reset__code--muted');
+    expect(link(h).attributes('aria-disabled')).toBe('true');
     await link(h).trigger('click');
     await h.advance(1000);
     expect(link(h).text()).toBe('获取验证码');
-    expect(link(h).classes()).toContain('reset__code--primary');
+    expect(link(h).attributes('aria-disabled')).toBe('false');
     await h.advance(5000);
     expect(link(h).text()).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
@@ -79,6 +79,20 @@ describe('password reset screen', () => {
     await h.flush();
     expect(h.modals).toHaveLength(1);
     expect(h.doubles.callsOf('makePhoneCall')).toEqual([]);
+  });
+
+  it('the code field takes the seven characters of a code its rule accepts', async () => {
+    const h = await open();
+    await fill(h, { msgcode: 'a1234567' });
+    expect((h.find('[data-test="msgcode"] input').element as HTMLInputElement).value).toBe('a123456');
+  });
+
+  it('hides both passwords until their eye is tapped', async () => {
+    const h = await open();
+    const type = (name: string) => h.find(`[data-test="${name}"] input`).attributes('type');
+    expect([type('password'), type('passwordRe')]).toEqual(['password', 'password']);
+    await h.find('[data-test="passwordRe"] [aria-label="显示密码"]').trigger('click');
+    expect([type('password'), type('passwordRe')]).toEqual(['password', 'text']);
   });
 
   it('checks the phone when its input loses focus', async () => {

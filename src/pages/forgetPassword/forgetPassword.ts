@@ -1,9 +1,19 @@
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
+import { useSmsCode } from '@/composables/useSmsCode';
+import { useSubmission } from '@/composables/useSubmission';
 import { platform } from '@/platform';
-import { fieldFailure, formFailure, type RuleTable, type RuleTrigger } from '@/pages/register/rules';
 import { settings } from '@/setting';
-import { error } from '@/util/log';
-import { useCountdown } from '@/util/useCountdown';
+import {
+  ELEVEN_DIGITS_FROM_ONE,
+  ENDS_IN_SIX_DIGITS,
+  fieldFailure,
+  formFailure,
+  matching,
+  required,
+  sameAs,
+  type RuleTable,
+  type RuleTrigger,
+} from '@/util/rules';
 
 // Password reset. The marketplace offers no reset operation to this app, so the form checks
 // what was typed and then sends the seller to customer service, who reset passwords by phone.
@@ -17,23 +27,18 @@ export interface ResetForm {
 
 export type ResetField = keyof ResetForm;
 
-const PHONE = /^1\d{10}$/;
-
 export const resetRules: RuleTable<ResetForm> = {
-  phone: [
-    { test: (v) => v !== '', message: '请输入手机号', trigger: ['blur'] },
-    { test: (v) => v === '' || PHONE.test(v), message: '手机号格式不正确', trigger: ['blur'] },
-  ],
+  phone: [required('请输入手机号', ['blur']), matching(ELEVEN_DIGITS_FROM_ONE, '手机号格式不正确', ['blur'], { optional: true })],
   // read as text: anything that ends in six digits passes
-  msgcode: [{ test: (v) => /\d{6}$/.test(v), message: '请输入6位数字的验证码', trigger: [] }],
-  password: [{ test: (v) => v !== '', message: '请输入新密码', trigger: ['blur'] }],
-  passwordRe: [
-    { test: (v) => v !== '', message: '请确认新密码', trigger: ['blur'] },
-    { test: (v, form) => v === form.password, message: '两次密码不一致', trigger: ['blur'] },
-  ],
+  msgcode: [matching(ENDS_IN_SIX_DIGITS, '请输入6位数字的验证码')],
+  password: [required('请输入新密码', ['blur'])],
+  passwordRe: [required('请确认新密码', ['blur']), sameAs('password', '两次密码不一致', ['blur'])],
 };
 
 const ORDER: readonly ResetField[] = ['phone', 'msgcode', 'password', 'passwordRe'];
+
+/** the code field takes the longest code its rule accepts: a letter and six digits */
+export const RESET_CODE_LENGTH = 7;
 
 export const validateReset = (form: ResetForm): string | null => formFailure(resetRules, ORDER, form);
 export const checkResetField = (field: ResetField, form: ResetForm, trigger: RuleTrigger): string | null =>
@@ -46,36 +51,36 @@ export function serviceModal() {
 
 export function useForgetPassword(toast: (message: string) => void) {
   const formObj = reactive<ResetForm>({ phone: '', msgcode: '', password: '', passwordRe: '' });
-  // no code is sent: the link only rests for two seconds (59s for one second)
-  const countdown = useCountdown({ idle: 60, end: 58 });
-  const submiting = ref(false);
-
-  const sendCode = () => {
-    countdown.start();
-  };
+  // no code is sent (there is no reset code to send): the link only rests for two seconds,
+  // reading 59s for one of them
+  const codeButton = useSmsCode({ send: () => Promise.resolve(), sentToast: null, end: 58 });
 
   function onBlur(field: ResetField): void {
     const failed = checkResetField(field, formObj, 'blur');
     if (failed) toast(failed);
   }
 
-  async function submit(): Promise<void> {
-    if (submiting.value) return;
-    const failed = validateReset(formObj);
-    if (failed) {
-      toast(failed);
-      return;
-    }
-    submiting.value = true;
-    try {
+  const submission = useSubmission(
+    async () => {
+      const failed = validateReset(formObj);
+      if (failed) {
+        toast(failed);
+        return;
+      }
       const answer = await platform().ui.showModal(serviceModal());
       if (answer.confirm) await platform().device.makePhoneCall(settings().servicePhone);
-    } catch (reason) {
-      error('customer service call failed', reason);
-    } finally {
-      submiting.value = false;
-    }
-  }
+    },
+    { failure: 'customer service call failed' },
+  );
 
-  return { formObj, msgTimeOut: countdown.msgTimeOut, btnMsg: countdown.btnMsg, counting: countdown.counting, sendCode, onBlur, submit };
+  return {
+    formObj,
+    msgTimeOut: codeButton.msgTimeOut,
+    btnMsg: codeButton.btnMsg,
+    counting: codeButton.counting,
+    sendCode: codeButton.sendCode,
+    submitting: submission.submitting,
+    onBlur,
+    submit: submission.submit,
+  };
 }

@@ -57,8 +57,8 @@ async function open(options: OpenOptions = {}) {
 }
 
 const numbers = (h: AppHarness) =>
-  Object.fromEntries(h.findAll('.home__item').map((li) => [li.attributes('data-key'), li.find('.home__number').text()]));
-const dots = (h: AppHarness) => h.findAll('.home__item').filter((li) => li.find('.home__dot').exists()).map((li) => li.attributes('data-key'));
+  Object.fromEntries(h.findAll('[data-key]').map((li) => [li.attributes('data-key'), li.find('[data-test="number"]').text()]));
+const dots = (h: AppHarness) => h.findAll('[data-key]').filter((li) => li.find('[data-test="dot"]').exists()).map((li) => li.attributes('data-key'));
 
 async function pull(h: AppHarness) {
   h.stack.pullDownRefresh(h.top()!);
@@ -78,8 +78,8 @@ describe('home dashboard', () => {
     const s = service();
     s.hold('getIndexData');
     const { h } = await open({ service: s });
-    expect(h.findAll('.home__panel-title').map((t) => t.text())).toEqual(['待处理业务', '今日业务数据']);
-    expect(h.findAll('.home__label').map((t) => t.text())).toEqual([
+    expect(h.findAll('h2').map((t) => t.text())).toEqual(['待处理业务', '今日业务数据']);
+    expect(h.findAll('[data-test="label"]').map((t) => t.text())).toEqual([
       '待报价数量', '待缴费数量', '待跟单数量', '待发货数量', '待传发票数量', '询价数量', '报价数量', '订单成交数量', '成交金额',
     ]);
     expect(new Set(Object.values(numbers(h)))).toEqual(new Set(['0']));
@@ -136,10 +136,10 @@ describe('home dashboard', () => {
     it('tells the unpaid fee exactly and opens the quotation on a tap', async () => {
       const s = scriptService().reply('saveRecordInfor', {}).reply('getIndexData', counters({ billsWaitPay: bill }));
       const { h } = await open({ service: s });
-      expect(h.find('.home__tip').text()).toBe(
+      expect(h.find('[data-test="fee-tip"]').text()).toBe(
         '您已中标询价单XJ20260105001,信息费￥50.00,支付时间剩余1小时1分1秒,超时将自动从保证金中扣款',
       );
-      await h.find('.home__tip').trigger('click');
+      await h.find('[data-test="fee-tip"]').trigger('click');
       await h.flush();
       expect(h.navigations.map((n) => [n.op, n.route, n.query])).toEqual([['navigateTo', 'pages/offer/index', { id: '88' }]]);
     });
@@ -150,9 +150,9 @@ describe('home dashboard', () => {
         .reply('getIndexData', counters({ billsWaitPay: bill }), { times: 1 })
         .reply('getIndexData', counters());
       const { h } = await open({ service: s });
-      expect(h.find('.home__tip').exists()).toBe(true);
+      expect(h.find('[data-test="fee-tip"]').exists()).toBe(true);
       await pull(h);
-      expect(h.find('.home__tip').exists()).toBe(false);
+      expect(h.find('[data-test="fee-tip"]').exists()).toBe(false);
     });
 
     it('feeTip writes the countdown as a duration', () => {
@@ -222,10 +222,10 @@ describe('home dashboard', () => {
   });
 
   describe('agreement dialog', () => {
-    const dialog = (h: AppHarness) => h.find('.home__agreement');
+    const dialog = (h: AppHarness) => h.find('[role="dialog"]');
     const shown = (h: AppHarness) => dialog(h).exists() && dialog(h).isVisible();
     const confirm = async (h: AppHarness) => {
-      await h.find('.agreement-body__confirm').trigger('click');
+      await h.button('同意协议并确认类型').trigger('click');
       await h.flush();
     };
     const agreeing = () => service().reply('agreeNewLiveAgreement', true).reply('saveBusinessObject', true);
@@ -250,19 +250,19 @@ describe('home dashboard', () => {
     it('shows the change, sanitised, with the business types and the note', async () => {
       const { h } = await open({ agreement: liveAgreement() });
       const d = dialog(h);
-      expect(d.find('.van-dialog__header').text()).toBe('入驻协议更新提醒');
-      expect(d.find('.agreement-body__info').text()).toBe('新增保险公司直供、直赔业务');
-      expect(d.find('.agreement-body__content b').text()).toBe('五');
-      expect(d.find('.agreement-body__content script').exists()).toBe(false);
-      expect(d.find('.agreement-body__content img').attributes('onerror')).toBeUndefined();
-      expect(d.findAll('.agreement-body__row').map((r) => r.text())).toEqual(['保险公司直供报价', '保险公司直赔报价']);
-      expect(d.find('.agreement-body__note').text()).toBe('勾选业务类型即代表同意协议中对新业务模式的要 求，否则请取消勾选');
-      expect(d.find('.agreement-body__confirm').text()).toBe('同意协议并确认类型');
+      expect(d.attributes('aria-labelledby')).toBe('入驻协议更新提醒');
+      expect(d.find('[data-test="agreement-info"]').text()).toBe('新增保险公司直供、直赔业务');
+      expect(d.find('[data-test="agreement-content"] b').text()).toBe('五');
+      expect(d.find('[data-test="agreement-content"] script').exists()).toBe(false);
+      expect(d.find('[data-test="agreement-content"] img').attributes('onerror')).toBeUndefined();
+      expect(d.findAll('[data-flag]').map((r) => r.text())).toEqual(['保险公司直供报价', '保险公司直赔报价']);
+      expect(d.find('[data-test="agreement-note"]').text()).toBe('勾选业务类型即代表同意协议中对新业务模式的要 求，否则请取消勾选');
+      expect(h.button('同意协议并确认类型').exists()).toBe(true);
     });
 
     it('"查看完整协议 >" opens the agreement text', async () => {
       const { h } = await open({ agreement: liveAgreement() });
-      await h.find('.agreement-body__link').trigger('click');
+      await h.button('查看完整协议 >').trigger('click');
       await h.flush();
       expect(h.route()).toBe('pages/index/agreement/index');
       expect(h.text()).toBe('完整协议');
@@ -272,7 +272,7 @@ describe('home dashboard', () => {
       const s = agreeing();
       const { h } = await open({ service: s, agreement: liveAgreement() });
       const held = s.hold('agreeNewLiveAgreement');
-      await h.find('.agreement-body__confirm').trigger('click');
+      await h.button('同意协议并确认类型').trigger('click');
       await h.flush();
       // one after the other: the business types wait for the acceptance
       expect(s.requestsOf('saveBusinessObject')).toHaveLength(0);
@@ -289,8 +289,8 @@ describe('home dashboard', () => {
       await h.find('[data-flag="zg"]').trigger('click');
       await h.find('[data-flag="zp"]').trigger('click');
       await h.find('[data-flag="zg"]').trigger('click');
-      expect(h.find('[data-flag="zp"] .mq-check-box').classes()).toContain('is-checked');
-      expect(h.find('[data-flag="zg"] .mq-check-box').classes()).not.toContain('is-checked');
+      expect(h.find('[data-flag="zp"] [role="checkbox"]').attributes('aria-checked')).toBe('true');
+      expect(h.find('[data-flag="zg"] [role="checkbox"]').attributes('aria-checked')).toBe('false');
       await confirm(h);
       expect(s.requestsOf('saveBusinessObject').map((r) => r.body)).toEqual([{ bxBuZgFlag: 'false', bxBuZpFlag: 'true' }]);
     });
@@ -314,8 +314,8 @@ describe('home dashboard', () => {
       const s = agreeing();
       const { h } = await open({ service: s, agreement: liveAgreement() });
       const held = s.hold('agreeNewLiveAgreement');
-      await h.find('.agreement-body__confirm').trigger('click');
-      await h.find('.agreement-body__confirm').trigger('click');
+      await h.button('同意协议并确认类型').trigger('click');
+      await h.button('同意协议并确认类型').trigger('click');
       await h.flush();
       held.release();
       await h.flush();
@@ -326,7 +326,7 @@ describe('home dashboard', () => {
     it('cancel closes it for the life of the screen', async () => {
       const s = agreeing();
       const { h } = await open({ service: s, agreement: liveAgreement() });
-      await h.find('.agreement-body__cancel').trigger('click');
+      await h.button('取消').trigger('click');
       await h.flush();
       expect(shown(h)).toBe(false);
       await pull(h);

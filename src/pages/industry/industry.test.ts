@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
-import { emptyIndustry, fieldsForTrade, labelsOf, validateIndustry, type IndustryModel } from './industry';
+import { emptyIndustry, type IndustryModel } from '@/util/industry';
+import { fieldsForTrade, labelsOf, validateIndustry } from './industry';
 import { PartsMainBusiness } from '@/constants';
 
 const open = () => mountScreen('industry');
@@ -10,27 +11,39 @@ async function tap(h: AppHarness, selector: string) {
   await h.flush();
 }
 
+/** a button by its text, inside the chooser marked `within` */
+async function tapButton(h: AppHarness, within: string, text: string) {
+  const button = h
+    .find(`[data-test="${within}"]`)
+    .findAll('button')
+    .find((b) => b.text() === text);
+  expect(button, `${text} in ${within}`).toBeDefined();
+  await button!.trigger('click');
+  await h.flush();
+}
+
 /** picks an entry of the single-choice picker that the field opens */
 async function pickOne(h: AppHarness, field: string, label: string) {
   await tap(h, `[data-test="${field}"]`);
-  const labels = h.findAll('.van-picker-column__item').map((item) => item.text());
+  const items = () => h.find('[data-test="sheet"]').findAll('[role="button"]');
+  const labels = items().map((item) => item.text());
   const index = labels.indexOf(label);
   expect(index, `${label} among ${labels.join(' ')}`).toBeGreaterThanOrEqual(0);
-  await h.findAll('.van-picker-column__item')[index].trigger('click');
+  await items()[index].trigger('click');
   await h.flush();
-  await tap(h, '.van-picker__confirm');
+  await tapButton(h, 'sheet', '确定');
 }
 
 /** ticks these labels in the multi-choice popup that the field opens, and confirms */
 async function pickMany(h: AppHarness, field: string, labels: string[]) {
   await tap(h, `[data-test="${field}"]`);
-  for (const row of h.findAll('.mq-popup-select__option')) {
-    if (labels.includes(row.find('.mq-popup-select__label').text())) await row.trigger('click');
+  for (const row of h.findAll('[data-test="option"]')) {
+    if (labels.includes(row.find('[data-test="option-label"]').text())) await row.trigger('click');
   }
-  await tap(h, '.mq-popup-select__confirm');
+  await tapButton(h, 'select', '确定');
 }
 
-const fieldLabels = (h: AppHarness) => h.findAll('.van-field__label').map((label) => label.text());
+const fieldLabels = (h: AppHarness) => h.findAll('label').map((label) => label.text());
 const valueOf = (h: AppHarness, field: string) => (h.find(`[data-test="${field}"] input`).element as HTMLInputElement).value;
 
 function submittedRecord(h: AppHarness): IndustryModel {
@@ -109,8 +122,8 @@ describe('industry screen', () => {
     await pickOne(h, 'trade', trade);
     expect(fieldLabels(h)).toEqual(['所属行业', '经营品类']);
     await tap(h, '[data-test="category"]');
-    expect(h.findAll('.mq-popup-select__option')).toHaveLength(count);
-    expect(h.find('.mq-popup-select__title').text()).toBe('经营品类');
+    expect(h.findAll('[data-test="option"]')).toHaveLength(count);
+    expect(h.find('[data-test="select"]').text()).toContain('经营品类');
   });
 
   it('a main business chosen before switching to 再制造厂家 is hidden but still handed on', async () => {
@@ -134,7 +147,7 @@ describe('industry screen', () => {
   it('cancelling the picker changes nothing', async () => {
     const h = await open();
     await tap(h, '[data-test="trade"]');
-    await tap(h, '.van-picker__cancel');
+    await tapButton(h, 'sheet', '取消');
     expect(valueOf(h, 'trade')).toBe('');
   });
 });

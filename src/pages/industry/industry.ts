@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { mqUni } from '@/app/mqUni';
 import { ManufacturerCategory, PManufacturerCategory, PartsMainBusiness, type Option } from '@/constants';
+import { emptyIndustry, registerPage, type IndustryModel } from '@/util/industry';
 
 // The first step of sign-up: the seller's trade and, by trade, the main business and position
 // or the product categories. Nothing is sent here; the registration form takes the choices.
@@ -18,29 +19,6 @@ export const POSITIONS: readonly Option<string>[] = [
   { label: '业务负责人', value: '60' },
   { label: '员工', value: '20' },
 ];
-
-/** what the registration form receives, fields in this order */
-export interface IndustryModel {
-  trade: string;
-  tradeCode: string;
-  biz_main_types: string;
-  biz_main_arr: string[];
-  position: string;
-  positionCode: string;
-  biz_cat_types: string;
-  biz_cat_arr: string[];
-}
-
-export const emptyIndustry = (): IndustryModel => ({
-  trade: '',
-  tradeCode: '',
-  biz_main_types: '',
-  biz_main_arr: [],
-  position: '',
-  positionCode: '',
-  biz_cat_types: '',
-  biz_cat_arr: [],
-});
 
 export interface ShownFields {
   isMainBusiness: boolean;
@@ -76,9 +54,6 @@ export function validateIndustry(model: IndustryModel, shown: ShownFields): stri
   if (shown.isPosition && !model.position) return '请选择职位';
   return null;
 }
-
-/** the registration form's route with the record as JSON text */
-export const registerPage = (model: IndustryModel): string => `register?data=${encodeURIComponent(JSON.stringify(model))}`;
 
 /** "1" trade, "2" main business, "3" categories, "4" position */
 export type Chooser = '1' | '2' | '3' | '4';

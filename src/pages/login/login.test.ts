@@ -3,7 +3,7 @@ import { mountScreen, type AppHarness } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { settings } from '@/setting';
 import { storageKeys } from '@/util/storage';
-import { agreementPage, isMobile } from './login';
+import { agreementPage } from '@/util/agreement';
 
 const BAD_NUMBERS = [
   { phone: '12800138000', why: 'second digit 2' },
@@ -30,28 +30,20 @@ async function type(h: AppHarness, field: 'phone' | 'captcha', value: string) {
 }
 
 const codeButton = (h: AppHarness) => h.find('[data-test="send-code"]');
+/** the button rests (grey) while it counts down */
+const resting = (h: AppHarness) => codeButton(h).attributes('aria-disabled') === 'true';
 
 async function tap(h: AppHarness, test: string) {
   await h.find(`[data-test="${test}"]`).trigger('click');
   await h.flush();
 }
 
-describe('mobile numbers', () => {
-  it.each(BAD_NUMBERS)('refuses $phone ($why)', ({ phone }) => {
-    expect(isMobile(phone)).toBe(false);
-  });
-
-  it.each(['13800138000', '19912345678', '15000000000'])('accepts %s', (phone) => {
-    expect(isMobile(phone)).toBe(true);
-  });
-});
-
 describe('login screen', () => {
   it('shows the header, the two fields with their icons and limits, and the links', async () => {
     const h = await open();
     expect(h.text()).toContain('沐骐网卖件');
-    expect(h.find('[data-test="phone"] .icon-shouji').exists()).toBe(true);
-    expect(h.find('[data-test="captcha"] .icon-yanzhengma').exists()).toBe(true);
+    expect(h.find('[data-test="phone"] i').classes()).toContain('icon-shouji');
+    expect(h.find('[data-test="captcha"] i').classes()).toContain('icon-yanzhengma');
     expect(h.find('[data-test="phone"] input').attributes('placeholder')).toBe('请输入手机号');
     expect(h.find('[data-test="captcha"] input').attributes('placeholder')).toBe('请输入验证码');
     expect(codeButton(h).text()).toBe('获取验证码');
@@ -64,6 +56,15 @@ describe('login screen', () => {
     await type(h, 'captcha', '12345678');
     expect((h.find('[data-test="phone"] input').element as HTMLInputElement).value).toBe('13800138000');
     expect((h.find('[data-test="captcha"] input').element as HTMLInputElement).value).toBe('123456');
+  });
+
+  it.each([
+    { typed: '+86 138 0013 8000', kept: '13800138000' },
+    { typed: '138<b>0013</b>😀8000', kept: '13800138000' },
+  ])('the phone field keeps the digits of "$typed"', async ({ typed, kept }) => {
+    const h = await open();
+    await type(h, 'phone', typed);
+    expect((h.find('[data-test="phone"] input').element as HTMLInputElement).value).toBe(kept);
   });
 
   // twelve digits cannot be typed (the field stops at 11): the rule itself is checked above
@@ -111,7 +112,7 @@ describe('login screen', () => {
       expect(service.requestsOf('sendLoginMessageCode').map((r) => r.query.phone)).toEqual(['13800138000']);
       expect(h.toasts.at(-1)).toMatchObject({ title: '发送成功', icon: 'success' });
       expect(codeButton(h).text()).toBe('获取验证码');
-      expect(codeButton(h).classes()).toContain('login__code--info');
+      expect(resting(h)).toBe(true);
 
       const seen: string[] = [];
       for (let second = 1; second <= 59; second++) {
@@ -121,7 +122,7 @@ describe('login screen', () => {
       expect(seen.slice(0, 3)).toEqual(['58s', '57s', '56s']);
       expect(seen.slice(-3)).toEqual(['2s', '1s', '获取验证码']);
       expect(seen).toHaveLength(59);
-      expect(codeButton(h).classes()).toContain('login__code--primary');
+      expect(resting(h)).toBe(false);
     });
 
     it('does nothing during the count-down, and sends again once it is over', async () => {
@@ -162,7 +163,7 @@ describe('login screen', () => {
       await type(h, 'phone', '13800138000');
       await tap(h, 'send-code');
       expect(h.toastTitles).toEqual(['发送过于频繁']);
-      expect(codeButton(h).classes()).toContain('login__code--primary');
+      expect(resting(h)).toBe(false);
       await h.advance(1000);
       expect(codeButton(h).text()).toBe('获取验证码');
     });
@@ -202,6 +203,41 @@ describe('login screen', () => {
       held.release();
       await h.flush();
       expect(service.requestsOf('login1')).toHaveLength(1);
+    });
+
+    it('the button is busy from the tap until the whole sign-in has ended', async () => {
+      signedIn(service);
+      const held = service.hold('login2');
+      const h = await open();
+      await type(h, 'phone', '13800138000');
+      await type(h, 'captcha', '246810');
+      const button = () => h.find('[data-test="login"]');
+      expect(button().attributes('aria-busy')).toBeUndefined();
+      await tap(h, 'login');
+      expect(button().attributes('aria-busy')).toBe('true');
+      expect(button().text()).toBe('登录中');
+      held.release();
+      await h.flush();
+      await h.runTimers();
+      expect(h.route()).toBe('pages/auditStatus/index');
+    });
+
+    it('after a failed sign-in the code button is ready again at once for a new code', async () => {
+      service.reply('sendLoginMessageCode', null).fail('login1', 1, '验证码错误');
+      const h = await open();
+      await type(h, 'phone', '13800138000');
+      await tap(h, 'send-code');
+      await h.advance(5000);
+      expect(codeButton(h).text()).toBe('54s');
+      await type(h, 'captcha', '111111');
+      await tap(h, 'login');
+      expect(h.toastTitles).toContain('验证码错误');
+      expect(codeButton(h).text()).toBe('获取验证码');
+      expect(resting(h)).toBe(false);
+      expect(h.find('[data-test="login"]').attributes('aria-busy')).toBeUndefined();
+      await tap(h, 'send-code');
+      expect(service.requestsOf('sendLoginMessageCode')).toHaveLength(2);
+      expect(vi.getTimerCount()).toBe(1);
     });
 
     it('keeps the form after a refused sign-in and may try again', async () => {

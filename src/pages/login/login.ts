@@ -1,86 +1,70 @@
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import { sendLoginMessageCode } from '@/api';
 import { mqUni } from '@/app/mqUni';
+import { useSmsCode } from '@/composables/useSmsCode';
+import { useSubmission } from '@/composables/useSubmission';
 import { useSessionStore } from '@/store/session';
-import { useCountdown } from '@/util/useCountdown';
-import { error } from '@/util/log';
+import { formFailure, isMobileNumber, matching, MOBILE_NUMBER, required, type RuleTable } from '@/util/rules';
 
 // Sign-in by mobile number and SMS code. There is no password sign-in here: registration sets a
 // password, but sellers sign in with the code sent to their phone.
-
-/** 11 digits, a 1 and then 3 to 9: the mainland mobile ranges */
-export const MOBILE = /^[1][3-9][0-9]{9}$/;
-
-export const isMobile = (phone: string): boolean => MOBILE.test(phone);
-
-/** the agreement screen showing an outside page; the address travels percent-encoded */
-export const agreementPage = (url: string): string => `privacy?u=${encodeURIComponent(url)}`;
-
-export const loginRules = {
-  phone: [{ required: true, message: '请输入手机号码' }],
-  captcha: [{ required: true, message: '请输入短信验证码' }],
-};
 
 export interface SmsForm {
   phone: string;
   captcha: string;
 }
 
+/** what the form shows at the fields when they lose focus */
+export const loginRules = {
+  phone: [{ required: true, message: '请输入手机号码' }],
+  captcha: [{ required: true, message: '请输入短信验证码' }],
+};
+
+/** what "登录" checks before anything is sent, in this order */
+export const signInChecks: RuleTable<SmsForm> = {
+  phone: [required('请输入手机号码'), matching(MOBILE_NUMBER, '请输入正确的手机号码')],
+  captcha: [required('请输入短信验证码')],
+};
+
+export const signInFailure = (form: SmsForm): string | null => formFailure(signInChecks, ['phone', 'captcha'], form);
+
 export function useLogin() {
   const store = useSessionStore();
   const smsFormObj = reactive<SmsForm>({ phone: '', captcha: '' });
-  const logining = ref(false);
-  // the button greys out at once; its text changes at the first beat (58s), ready after 59 s
-  const countdown = useCountdown({ idle: 60, first: 59, end: 0 });
 
-  async function sendCode(): Promise<void> {
-    if (countdown.counting.value) return;
-    if (!isMobile(smsFormObj.phone)) {
-      mqUni.showToast('请输入正确的手机号码');
-      return;
-    }
-    try {
-      await sendLoginMessageCode({ phone: smsFormObj.phone });
-    } catch (reason) {
-      // the pipeline has shown the service's message; the button stays ready
-      error('login code not sent', reason);
-      return;
-    }
-    mqUni.showToast({ title: '发送成功', icon: 'success' });
-    countdown.start();
-  }
+  // the button greys out at once; its text changes at the first beat (58s), ready after 59 s.
+  // A second tap before the first answer asks again: the seller may not have seen a reply.
+  const codeButton = useSmsCode({
+    send: () => sendLoginMessageCode({ phone: smsFormObj.phone }),
+    check: () => (isMobileNumber(smsFormObj.phone) ? null : '请输入正确的手机号码'),
+    first: 59,
+    overlap: true,
+  });
 
-  async function signIn(): Promise<void> {
-    if (logining.value) return;
-    logining.value = true;
-    try {
-      if (!smsFormObj.phone) {
-        mqUni.showToast('请输入手机号码');
+  const signing = useSubmission(
+    async () => {
+      const failed = signInFailure(smsFormObj);
+      if (failed) {
+        mqUni.showToast(failed);
         return;
       }
-      if (!isMobile(smsFormObj.phone)) {
-        mqUni.showToast('请输入正确的手机号码');
-        return;
-      }
-      if (!smsFormObj.captcha) {
-        mqUni.showToast('请输入短信验证码');
-        return;
-      }
-      // the store opens the next screen itself, and reports its own failures
-      await store.login({ phone: smsFormObj.phone, captcha: smsFormObj.captcha });
-    } finally {
-      logining.value = false;
-    }
-  }
+      // the store opens the next screen itself and reports its own failures; it resolves true
+      // once the seller is in. Anything else leaves the seller here, and the code that was
+      // typed may be spent: the button is ready for a new one at once.
+      const signedIn: unknown = await store.login({ phone: smsFormObj.phone, captcha: smsFormObj.captcha });
+      if (signedIn !== true) codeButton.reset();
+    },
+    { failure: 'sign-in failed' },
+  );
 
   return {
     smsFormObj,
-    logining,
-    msgTimeOut: countdown.msgTimeOut,
-    btnMsg: countdown.btnMsg,
-    counting: countdown.counting,
-    sendCode,
-    signIn,
+    logining: signing.submitting,
+    msgTimeOut: codeButton.msgTimeOut,
+    btnMsg: codeButton.btnMsg,
+    counting: codeButton.counting,
+    sendCode: codeButton.sendCode,
+    signIn: signing.submit,
     checkLogined: () => store.checkLogined(),
   };
 }

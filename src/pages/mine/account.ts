@@ -14,3 +14,11 @@ export function companyOf(user: Record<string, unknown>): string {
 export function isBound(isBind: unknown): boolean {
   return isBind === true || isBind === 1 || isBind === '1';
 }
+
+/**
+ * The binding state in a `getWxUser` reply. It replaces the screen's value whatever the reply
+ * holds: an empty reply (the envelope itself) says nothing is bound.
+ */
+export function bindingOf(reply: unknown): unknown {
+  return reply && typeof reply === 'object' ? (reply as { isBind?: unknown }).isBind : undefined;
+}

@@ -15,7 +15,7 @@ async function open(service: ScriptedService, user: Record<string, unknown> = { 
   });
 }
 
-const wechat = (h: AppHarness) => h.find('[data-row="wechat"] .mine__value').text();
+const wechat = (h: AppHarness) => h.find('[data-test="wechat-state"]').text();
 const tap = async (h: AppHarness, row: string) => {
   await h.find(`[data-row="${row}"]`).trigger('click');
   await h.flush();
@@ -31,11 +31,11 @@ afterEach(() => {
 describe('my account', () => {
   it('shows the seller, the rows in order and the sign-out button', async () => {
     const h = await open(scriptService().reply('getWxUser', { isBind: 1 }));
-    expect(h.find('.mine__header .mqIcon').classes()).toContain('icon-morentouxiang-2');
-    expect(h.find('.mine__name').text()).toBe('王建国');
-    expect(h.find('.mine__company').text()).toBe('广州市骏达汽车配件有限公司');
-    expect(h.findAll('.mine__text').map((t) => t.text())).toEqual(['财务信息', '更新认证信息', '绑定微信', '联系客服']);
-    expect(h.find('.mine__logout').text()).toBe('退出登录');
+    expect(h.find('[data-test="avatar"] i').classes()).toContain('icon-morentouxiang-2');
+    expect(h.find('[data-test="user-name"]').text()).toBe('王建国');
+    expect(h.find('[data-test="company"]').text()).toBe('广州市骏达汽车配件有限公司');
+    expect(h.findAll('[data-row]').map((row) => row.text())).toEqual(['财务信息', '更新认证信息', '绑定微信已绑定', '联系客服']);
+    expect(h.find('[data-test="logout"]').text()).toBe('退出登录');
   });
 
   it.each([
@@ -43,8 +43,8 @@ describe('my account', () => {
     { user: { username: 'seller-9', company: '' }, name: 'seller-9', company: '' },
   ])('without a real name shows $name', async ({ user, name, company }) => {
     const h = await open(scriptService().reply('getWxUser', { isBind: 1 }), user);
-    expect(h.find('.mine__name').text()).toBe(name);
-    expect(h.find('.mine__company').text()).toBe(company);
+    expect(h.find('[data-test="user-name"]').text()).toBe(name);
+    expect(h.find('[data-test="company"]').text()).toBe(company);
   });
 
   it.each([
@@ -58,6 +58,11 @@ describe('my account', () => {
   ])('isBind $isBind shows "$text"', async ({ isBind, text }) => {
     const h = await open(scriptService().reply('getWxUser', { isBind }));
     expect(wechat(h)).toBe(text);
+  });
+
+  it('an empty reply replaces the value too: nothing is bound', async () => {
+    const h = await open(scriptService().reply('getWxUser', null));
+    expect(wechat(h)).toBe('未绑定');
   });
 
   it('shows "已绑定" until the reply arrives, and after a failing one', async () => {
@@ -98,17 +103,18 @@ describe('my account', () => {
   describe('sign-out', () => {
     const ask = async (service: ScriptedService) => {
       const h = await open(service.reply('getWxUser', { isBind: 1 }));
-      await h.find('.mine__logout').trigger('click');
+      await h.find('[data-test="logout"]').trigger('click');
       await h.flush();
-      expect(h.find('.mine__dialog .van-dialog__header').text()).toBe('退出登录');
-      expect(h.find('.mine__dialog .van-dialog__message').text()).toBe('确认要退出登录吗？');
+      const dialog = h.find('[role="dialog"]');
+      expect(dialog.attributes('aria-labelledby')).toBe('退出登录');
+      expect(dialog.text()).toContain('确认要退出登录吗？');
       return h;
     };
 
     it('cancel changes nothing', async () => {
       const service = scriptService();
       const h = await ask(service);
-      await h.find('.mine__dialog .van-dialog__cancel').trigger('click');
+      await h.button('取消').trigger('click');
       await h.runTimers();
       expect(service.requestsOf('logout')).toHaveLength(0);
       expect(h.route()).toBe('pages/mine/index');
@@ -118,7 +124,7 @@ describe('my account', () => {
     it('confirm signs out through the service and restarts at login', async () => {
       const service = scriptService().reply('logout', true);
       const h = await ask(service);
-      await h.find('.mine__dialog .van-dialog__confirm').trigger('click');
+      await h.button('确认').trigger('click');
       await h.runTimers();
       expect(service.requestsOf('logout')).toHaveLength(1);
       expect(h.pages().map((p) => p.route)).toEqual(['pages/login/index']);
@@ -128,12 +134,12 @@ describe('my account', () => {
     it('a failing sign-out call keeps the seller signed in on this screen', async () => {
       const service = scriptService().transportError('logout');
       const h = await ask(service);
-      await h.find('.mine__dialog .van-dialog__confirm').trigger('click');
+      await h.button('确认').trigger('click');
       await h.runTimers();
       expect(service.requestsOf('logout')).toHaveLength(1);
       expect(h.route()).toBe('pages/mine/index');
       expect(useSessionStore(h.pinia).$userInfo.token).toBe('tok-1');
-      expect(h.find('.mine__name').text()).toBe('王建国');
+      expect(h.find('[data-test="user-name"]').text()).toBe('王建国');
     });
   });
 });

@@ -6,7 +6,7 @@ const QR = 'http://127.0.0.1:5180/oss/mqz-pics/seed/qrcode.svg';
 
 async function open(service = scriptService().reply('getQrCode', QR)) {
   const h = await mountScreen('officeAccount', { service });
-  return { h, service, save: () => h.find('.office__save').trigger('click').then(() => h.flush()) };
+  return { h, service, save: () => h.find('[data-test="save"]').trigger('click').then(() => h.flush()) };
 }
 
 describe('WeChat binding screen', () => {
@@ -14,22 +14,22 @@ describe('WeChat binding screen', () => {
     const service = scriptService().reply('getQrCode', QR);
     const held = service.hold('getQrCode');
     const h = await mountScreen('officeAccount', { service });
-    expect(h.layer().find('.mq-titlebar__title').text()).toBe('绑定微信');
+    expect(h.title()).toBe('绑定微信');
     expect(h.text()).toContain('沐骐网服务号');
-    expect(h.findAll('.office__tip p').map((p) => p.text())).toEqual(['请保存此二维码', '打开微信扫一扫', '识别此二维码进行关注']);
-    expect(h.find('.office__save').exists()).toBe(false);
+    expect(h.findAll('[data-test="tip"] p').map((p) => p.text())).toEqual(['请保存此二维码', '打开微信扫一扫', '识别此二维码进行关注']);
+    expect(h.find('[data-test="save"]').exists()).toBe(false);
     expect(h.find('img').exists()).toBe(false);
 
     held.release();
     await h.flush();
     expect(h.find('img').attributes('src')).toBe(QR);
-    expect(h.find('.office__save').text()).toBe('保存二维码');
+    expect(h.find('[data-test="save"]').text()).toBe('保存二维码');
   });
 
   it('keeps the button hidden when the address cannot be loaded', async () => {
     const { h } = await open(scriptService().fail('getQrCode', 1, '服务繁忙'));
     expect(h.toastTitles).toEqual(['服务繁忙']);
-    expect(h.find('.office__save').exists()).toBe(false);
+    expect(h.find('[data-test="save"]').exists()).toBe(false);
   });
 
   it('downloads the picture, saves it, and does so again on a second tap', async () => {

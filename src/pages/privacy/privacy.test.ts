@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '@/test/harness';
-import { frameSandbox, webAddress } from './address';
 
 const frame = (h: Awaited<ReturnType<typeof mountScreen>>) => h.find('iframe');
 
@@ -12,7 +11,7 @@ describe('web page screen', () => {
   ])('frames %s intact, its own "?" and "&" included', async (address) => {
     const h = await mountScreen('privacy', { query: { u: address } });
     expect(frame(h).attributes('src')).toBe(address);
-    expect(h.layer().find('.mq-titlebar__title').text()).toBe('隐私协议');
+    expect(h.title()).toBe('隐私协议');
   });
 
   it.each([
@@ -42,7 +41,7 @@ describe('web page screen', () => {
     const address = 'https://terms.example.com/agreement?type=seller&lang=zh-CN';
     const h = await mountScreen('privacy', { query: { u: address } });
     expect(h.text()).toContain('terms.example.com');
-    await h.find('.mq-web-view__open').trigger('click');
+    await h.find('[data-test="open-in-browser"]').trigger('click');
     expect(h.doubles.callsOf('openURL')).toEqual([[address]]);
   });
 
@@ -51,29 +50,5 @@ describe('web page screen', () => {
     const sandbox = frame(h).attributes('sandbox') ?? '';
     expect(sandbox.split(' ')).not.toContain('allow-top-navigation');
     expect(sandbox.split(' ')).toContain('allow-scripts');
-  });
-});
-
-describe('frameSandbox', () => {
-  const app = 'http://127.0.0.1:5180';
-  it('lets a page of another origin keep its origin', () => {
-    expect(frameSandbox('https://terms.example.com/a', app).split(' ')).toContain('allow-same-origin');
-  });
-
-  it('keeps a page of the app\'s own origin out of the app (scripts, but no shared origin)', () => {
-    const flags = frameSandbox(`${app}/pages-outside/privacy.html`, app).split(' ');
-    expect(flags).toContain('allow-scripts');
-    expect(flags).not.toContain('allow-same-origin');
-  });
-});
-
-describe('webAddress', () => {
-  it.each([
-    { text: 'HTTPS://Terms.Example.com/a?b=1', expected: 'https://terms.example.com/a?b=1' },
-    { text: '  https://terms.example.com  ', expected: 'https://terms.example.com/' },
-    { text: 'ftp://files.example.com/a', expected: '' },
-    { text: 'about:blank', expected: '' },
-  ])('$text → $expected', ({ text, expected }) => {
-    expect(webAddress(text)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { mountScreen, type AppHarness, type QueryValues } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { settings } from '@/setting';
 import captchaPlaceholder from '@/static/login/captcha-placeholder.svg';
+import { emptyIndustry } from '@/util/industry';
 import { registrationRecord } from './register';
 import { checkField, validateForm, type RegisterForm } from './rules';
 
@@ -49,12 +50,13 @@ describe('registration rules', () => {
 });
 
 describe('the registration record', () => {
-  it('sends the industry codes, then the form, in order, with agree_terms "yes" and the image code lower-cased', () => {
+  it('sends the industry codes, then the form, in order, with agree_terms "yes" and the image code as typed', () => {
     const record = registrationRecord(industry, form({ recommend_code: '13900002222' }));
     expect(Object.keys(record)).toEqual([
       'trade',
       'position',
       'biz_main_types',
+      'biz_cat_types',
       'phone',
       'img_captcha_content',
       'sms_captcha',
@@ -63,11 +65,19 @@ describe('the registration record', () => {
       'agree_terms',
       'passwordRe',
     ]);
-    expect(record).toMatchObject({ trade: '2', position: '10', biz_main_types: ['1'], img_captcha_content: 'abc4', agree_terms: 'yes' });
+    expect(record).toMatchObject({ trade: '2', position: '10', biz_main_types: ['1'], biz_cat_types: [], img_captcha_content: 'AbC4', agree_terms: 'yes' });
   });
 
-  it('leaves out the fields of an empty industry record', () => {
-    expect(Object.keys(registrationRecord({}, form()))).toEqual([
+  it('a chosen industry keeps its empty fields', () => {
+    const maker = { ...emptyIndustry(), trade: '配件生产商', tradeCode: '6', biz_cat_types: '车身', biz_cat_arr: ['1'] };
+    expect(registrationRecord(maker, form())).toMatchObject({ trade: '6', position: '', biz_main_types: [], biz_cat_types: ['1'] });
+  });
+
+  it.each([
+    { name: 'no record', record: {} },
+    { name: 'a record with every field empty', record: emptyIndustry() },
+  ])('leaves out the industry fields for $name', ({ record }) => {
+    expect(Object.keys(registrationRecord(record, form()))).toEqual([
       'phone',
       'img_captcha_content',
       'sms_captcha',
@@ -144,7 +154,7 @@ describe('registration screen', () => {
       img_captcha_content: 'abc4',
       phone: '13900001111',
     });
-    expect(codeLink(h).classes()).toContain('register__code--muted');
+    expect(codeLink(h).attributes('aria-disabled')).toBe('true');
 
     // a tap in the first second, before the text changes, starts nothing
     await tap(h, 'send-code');
@@ -155,7 +165,7 @@ describe('registration screen', () => {
     expect(codeLink(h).text()).toBe('1s');
     await h.advance(1000);
     expect(codeLink(h).text()).toBe('获取验证码');
-    expect(codeLink(h).classes()).toContain('register__code--primary');
+    expect(codeLink(h).attributes('aria-disabled')).toBe('false');
     expect(service.requestsOf('sendMessageCode')).toHaveLength(1);
   });
 
@@ -201,7 +211,7 @@ describe('registration screen', () => {
   it('the eye icon shows and hides the password', async () => {
     const h = await open();
     expect(input(h, 'password').attributes('type')).toBe('password');
-    await h.find('[data-test="password"] .van-field__right-icon').trigger('click');
+    await h.find('[data-test="password"] [aria-label="显示密码"]').trigger('click');
     await h.flush();
     expect(input(h, 'password').attributes('type')).toBe('text');
     expect(input(h, 'passwordRe').attributes('type')).toBe('password');
@@ -245,6 +255,25 @@ describe('registration screen', () => {
     const logged = h.consoleLines.map((line) => line.text).join('\n');
     expect(logged).not.toContain('abc12345');
     expect(logged).not.toContain('123456');
+  });
+
+  it('"注册" is busy until the new seller is signed in, and a second submit meanwhile sends nothing', async () => {
+    service
+      .reply('register', { token: 'tok-new', user_id: 21 })
+      .reply('getOssToken', {})
+      .reply('login2', { user: { id: 21 }, buShopinfo: { userId: 21, companyName: '' } });
+    const held = service.hold('login2');
+    const h = await open();
+    const { agree_terms: _agree, ...values } = form();
+    await fill(h, values);
+    await submit(h);
+    await submit(h);
+    expect(h.find('[data-test="submit"]').attributes('aria-busy')).toBe('true');
+    held.release();
+    await h.flush();
+    await h.advance(1);
+    expect(service.requestsOf('register')).toHaveLength(1);
+    expect(h.route()).toBe('pages/registerResult/index');
   });
 
   it('a refused registration keeps every field and the captcha', async () => {

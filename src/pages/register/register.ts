@@ -1,44 +1,33 @@
 import { reactive, ref } from 'vue';
 import { sendImageCode, sendMessageCode } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import type { IndustryModel } from '@/pages/industry/industry';
+import { useSmsCode } from '@/composables/useSmsCode';
+import { useSubmission } from '@/composables/useSubmission';
 import captchaPlaceholder from '@/static/login/captcha-placeholder.svg';
 import { useSessionStore } from '@/store/session';
+import { isEmptyIndustry, parseIndustry, type IndustryRecord } from '@/util/industry';
 import { error } from '@/util/log';
-import { useCountdown } from '@/util/useCountdown';
 import { checkField, validateForm, type RegisterForm, type RuleField } from './rules';
 
 // The registration form: a captcha guards the SMS code, the code and a password create the
 // account, and the new seller is signed in at once. Nothing typed here is written to the log.
 
-export type IndustryRecord = Partial<IndustryModel>;
-
-/** the industry step's record from the `data` query; anything unreadable counts as none */
-export function parseIndustry(data: string | undefined): IndustryRecord {
-  if (!data) return {};
-  try {
-    const value: unknown = JSON.parse(data);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as IndustryRecord) : {};
-  } catch {
-    return {};
-  }
-}
-
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
-
-/** what the service's registration receives, fields in this order */
+/**
+ * What the service's registration receives, fields in this order. The industry codes come first
+ * when the industry step was taken: a chosen record keeps its empty fields (a trade without a
+ * position sends `position: ""`), only a wholly empty one is left out. The image characters
+ * travel as typed; only the SMS request lower-cases them.
+ */
 export function registrationRecord(industry: IndustryRecord, form: RegisterForm): Record<string, unknown> {
   const record: Record<string, unknown> = {};
-  const industryFields: Array<[string, unknown]> = [
-    ['trade', industry.tradeCode],
-    ['position', industry.positionCode],
-    ['biz_main_types', industry.biz_main_arr],
-    ['biz_cat_types', industry.biz_cat_arr],
-  ];
-  for (const [name, value] of industryFields) if (!isEmpty(value)) record[name] = value;
+  if (!isEmptyIndustry(industry)) {
+    record.trade = industry.tradeCode ?? '';
+    record.position = industry.positionCode ?? '';
+    record.biz_main_types = industry.biz_main_arr ?? [];
+    record.biz_cat_types = industry.biz_cat_arr ?? [];
+  }
   record.phone = form.phone;
-  record.img_captcha_content = form.img_captcha_content.toLowerCase();
+  record.img_captcha_content = form.img_captcha_content;
   record.sms_captcha = form.sms_captcha;
   record.recommend_code = form.recommend_code;
   record.password = form.password;
@@ -65,13 +54,6 @@ export function useRegister() {
   });
   const imageUrl = reactive({ captcha_url: captchaPlaceholder as string, captcha_token: '', img_captcha_content: '' });
   const industryModel = ref<IndustryRecord>({});
-  // ticks from 59s down to 1s, ready again after 60 s
-  const countdown = useCountdown({ idle: 60, end: 0 });
-  // a second tap while the first request is out must send nothing
-  const sending = ref(false);
-  const submiting = ref(false);
-  const passwordType = ref<'password' | 'text'>('password');
-  const passwordReType = ref<'password' | 'text'>('password');
   /** fields whose last check failed: drawn in the error colour until they pass */
   const errors = reactive<Partial<Record<RuleField, boolean>>>({});
 
@@ -91,29 +73,23 @@ export function useRegister() {
     }
   }
 
-  async function sendMsgCode(): Promise<void> {
-    if (countdown.counting.value || sending.value) return;
-    imageUrl.img_captcha_content = formObj.img_captcha_content;
-    if (!imageUrl.img_captcha_content) {
-      mqUni.showToast('请输入图形验证码');
-      return;
-    }
-    sending.value = true;
-    try {
-      await sendMessageCode({
+  // ticks from 59s down to 1s, ready again after 60 s; a second tap while the request is out
+  // sends nothing, so two count-downs never run
+  const codeButton = useSmsCode({
+    check: () => {
+      imageUrl.img_captcha_content = formObj.img_captcha_content;
+      return imageUrl.img_captcha_content ? null : '请输入图形验证码';
+    },
+    send: () =>
+      sendMessageCode({
         img_captcha_token: imageUrl.captcha_token,
         img_captcha_content: imageUrl.img_captcha_content.toLowerCase(),
         phone: formObj.phone,
-      });
-      countdown.start();
-    } catch (reason) {
-      // the captcha is spent: the seller types the characters of a new one
-      error('sms code not sent', reason);
-      void getCaptcha();
-    } finally {
-      sending.value = false;
-    }
-  }
+      }),
+    sentToast: null,
+    // the captcha is spent: the seller types the characters of a new one
+    onFailed: () => void getCaptcha(),
+  });
 
   function onBlur(field: RuleField): void {
     const failed = checkField(field, formObj, 'blur');
@@ -126,43 +102,38 @@ export function useRegister() {
     if (errors[field]) errors[field] = checkField(field, formObj, 'change') !== null;
   }
 
-  async function submit(): Promise<void> {
-    if (submiting.value) return;
-    const failed = validateForm(formObj);
-    if (failed) {
-      mqUni.showToast(failed);
-      return;
-    }
-    if (!formObj.agree_terms) {
-      mqUni.showToast('请同意协议内容');
-      return;
-    }
-    submiting.value = true;
-    try {
+  const submission = useSubmission(
+    async () => {
+      const failed = validateForm(formObj);
+      if (failed) {
+        mqUni.showToast(failed);
+        return;
+      }
+      if (!formObj.agree_terms) {
+        mqUni.showToast('请同意协议内容');
+        return;
+      }
       // the store reports a failure itself; the form keeps what was typed
       if (await store.registerAndLogin(registrationRecord(industryModel.value, formObj))) mqUni.reLaunch('registerResult');
-    } finally {
-      submiting.value = false;
-    }
-  }
+    },
+    { failure: 'registration failed' },
+  );
 
   return {
     formObj,
     imageUrl,
     industryModel,
-    msgTimeOut: countdown.msgTimeOut,
-    btnMsg: countdown.btnMsg,
-    counting: countdown.counting,
-    sending,
-    submiting,
-    passwordType,
-    passwordReType,
+    msgTimeOut: codeButton.msgTimeOut,
+    btnMsg: codeButton.btnMsg,
+    counting: codeButton.counting,
+    sending: codeButton.sending,
+    submitting: submission.submitting,
     errors,
     load,
     getCaptcha,
-    sendMsgCode,
+    sendMsgCode: codeButton.sendCode,
     onBlur,
     onChange,
-    submit,
+    submit: submission.submit,
   };
 }

@@ -9,7 +9,7 @@ afterEach(() => {
 describe('registration result', () => {
   it('shows the success glyph, heading and text', async () => {
     const h = await mountApp({ route: 'registerResult' });
-    expect(h.find('.mqIcon.icon-tijiaochenggong').exists()).toBe(true);
+    expect(h.find('i').classes()).toContain('icon-tijiaochenggong');
     expect(h.text()).toContain('提交成功');
     expect(h.text()).toContain('您已成功注册沐骐网，请继续认证来获得 业务资质');
   });

@@ -16,7 +16,7 @@ describe('warranty rules screen', () => {
       },
     });
     expect(h.find('iframe').attributes('src')).toBe(address);
-    expect(h.layer().find('.mq-titlebar__title').text()).toBe('');
+    expect(h.title()).toBe('');
   });
 
   it('by default frames the local marketplace\'s rules page', async () => {

@@ -1,12 +1,13 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { ToastOptions, UiPlatform } from '../types';
+import { mq_primary_color } from '@/util/theme';
 
 // Toasts and the loading overlay share one Vant toast, as they share one on a phone. Each hide
 // closes only its own kind, so the end of a request (hideLoading) does not take away the error
 // toast that the same request has just shown.
 
-const PRIMARY = '#ff791c';
+const PRIMARY = mq_primary_color;
 const DEFAULT_DURATION = 1500;
 
 type Showing = 'toast' | 'loading' | null;

@@ -13,9 +13,9 @@ const agreement = (content: string): LiveAgreement => ({
 describe('agreement text screen', () => {
   it('is empty before any agreement check', async () => {
     const h = await mountScreen('index/agreement');
-    expect(h.layer().find('.mq-titlebar__title').text()).toBe('协议');
+    expect(h.title()).toBe('协议');
     expect(h.text()).toBe('');
-    expect(h.find('.agreement__card').exists()).toBe(false);
+    expect(h.find('article').exists()).toBe(false);
   });
 
   it('renders the store\'s agreement as markup, with scripts and handlers stripped', async () => {

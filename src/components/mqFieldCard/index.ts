@@ -1,0 +1,4 @@
+import MqFieldCard from './mqFieldCard.vue';
+
+export { MqFieldCard };
+export default MqFieldCard;

@@ -1,0 +1,5 @@
+import MqPhoneField from './mqPhoneField.vue';
+
+export { MqPhoneField };
+export default MqPhoneField;
+export type * from './types';

@@ -1,0 +1,5 @@
+import MqSmsButton from './mqSmsButton.vue';
+
+export { MqSmsButton };
+export default MqSmsButton;
+export type * from './types';
