@@ -3,8 +3,9 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { AREAS } from '../areas/index';
-import { Failure, type AreaModule, type MarketState } from './contract';
+import type { AreaModule, MarketState } from './contract';
 import { envelope, serviceOf } from './envelope';
+import { CODE, Failure, MESSAGE } from './errors';
 import { createState, type StateOptions } from './state';
 import { registerOps } from './transport';
 import { faultHook } from './faults';
@@ -51,9 +52,9 @@ function badBody(message: string, statusCode = 400): FastifyError {
 
 /** Texts for the transport's own refusals, by HTTP status. */
 function clientErrorMessage(statusCode: number): string {
-  if (statusCode === 413) return '请求内容过大';
-  if (statusCode === 415) return '不支持的请求格式';
-  return '请求格式错误';
+  if (statusCode === 413) return MESSAGE.bodyTooLarge;
+  if (statusCode === 415) return MESSAGE.unsupportedType;
+  return MESSAGE.badRequest;
 }
 
 export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInstance {
@@ -88,7 +89,7 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(badBody('请求格式错误'), undefined);
+      done(badBody(MESSAGE.badRequest), undefined);
     }
   });
   app.register(formbody, { bodyLimit: JSON_BODY_LIMIT });
@@ -121,16 +122,16 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {
-      const body = envelope(service ?? 'web', 400, null, clientErrorMessage(statusCode));
+      const body = envelope(service ?? 'web', CODE.badInput, null, clientErrorMessage(statusCode));
       return reply.code(statusCode).send(body);
     }
     print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send(envelope(service ?? 'web', 500, null, '服务器繁忙，请稍后再试'));
+    return reply.code(500).send(envelope(service ?? 'web', CODE.serverError, null, MESSAGE.serverBusy));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const service = serviceOf(request.url);
-    if (service) return reply.code(404).send(envelope(service, 404, null, '接口不存在'));
+    if (service) return reply.code(404).send(envelope(service, CODE.notFound, null, MESSAGE.unknownPath));
     if (request.url.startsWith('/oss/')) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
   });

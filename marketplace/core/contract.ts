@@ -1,19 +1,6 @@
 // The contract between the server's transport (core) and the areas that implement the
 // marketplace's operations. An area module exports `area: AreaModule`.
 
-/** A refusal that the transport answers with the service's envelope (HTTP 200). */
-export class Failure extends Error {
-  constructor(
-    public readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** Answered when the session is missing, unknown, signed out or expired. */
-export const SESSION_EXPIRED = 1001;
-
 export interface Session {
   token: string;
   userId: number;

@@ -1,7 +1,8 @@
 // Control routes for tests and demos, under /__sim. They reveal SMS codes and captcha
 // answers, so they answer loopback clients only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Failure } from './contract';
+import { badInput, Failure } from './errors';
+import { isRecord } from './fields';
 import type { Market } from './app';
 import { MAX_FAULTS, parseFault } from './faults';
 import { expireSessionsOf } from './sessions';
@@ -16,7 +17,7 @@ export function isLoopback(request: FastifyRequest): boolean {
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 function textParam(request: FastifyRequest, name: string): string {
@@ -56,7 +57,7 @@ export function controlPlugin(market: Market) {
 
     app.post('/faults', async (request) => {
       const faults = market.state.sim.faults;
-      if (faults.length >= MAX_FAULTS) throw new Failure(400, `at most ${MAX_FAULTS} faults at once`);
+      if (faults.length >= MAX_FAULTS) throw badInput(`at most ${MAX_FAULTS} faults at once`);
       faults.push(parseFault(request.body));
       return { ok: true, faults: faults.length };
     });
@@ -69,14 +70,14 @@ export function controlPlugin(market: Market) {
     app.post('/audit', async (request) => {
       const body = record(request.body);
       const action = body.action;
-      if (action !== 'approve' && action !== 'reject') throw new Failure(400, 'action must be "approve" or "reject"');
+      if (action !== 'approve' && action !== 'reject') throw badInput('action must be "approve" or "reject"');
       const reason = body.reason;
-      if (reason !== undefined && typeof reason !== 'string') throw new Failure(400, 'reason must be a text');
+      if (reason !== undefined && typeof reason !== 'string') throw badInput('reason must be a text');
       let userId = body.userId;
-      if (userId !== undefined && !Number.isInteger(userId)) throw new Failure(400, 'userId must be a whole number');
+      if (userId !== undefined && !Number.isInteger(userId)) throw badInput('userId must be a whole number');
       if (typeof body.phone === 'string') {
         userId = accountByPhone(market.state, body.phone)?.userId;
-        if (userId === undefined) throw new Failure(400, 'no account has this phone');
+        if (userId === undefined) throw badInput('no account has this phone');
       }
       const result = simAudit(market.state, {
         action,
@@ -90,18 +91,18 @@ export function controlPlugin(market: Market) {
       const body = record(request.body);
       const text = (name: string) => {
         const v = body[name];
-        if (v !== undefined && typeof v !== 'string') throw new Failure(400, `${name} must be a text`);
+        if (v !== undefined && typeof v !== 'string') throw badInput(`${name} must be a text`);
         return v ?? '';
       };
       const needUpdate = body.need_update;
-      if (typeof needUpdate !== 'boolean') throw new Failure(400, 'need_update must be true or false');
+      if (typeof needUpdate !== 'boolean') throw badInput('need_update must be true or false');
       setVersionOffer(market.state, { need_update: needUpdate, update_message: text('update_message'), update_url: text('update_url') });
       return { ok: true };
     });
 
     app.post('/expire', async (request) => {
       const phone = textParam(request, 'phone');
-      if (!phone) throw new Failure(400, 'phone is required');
+      if (!phone) throw badInput('phone is required');
       return { ok: true, expired: expireSessionsOf(market.state, phone) };
     });
   };

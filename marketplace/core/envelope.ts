@@ -1,12 +1,11 @@
 // The two services answer in different envelopes; everything that answers a /svc request
 // goes through here so that no reply leaves without one.
 import { SellerReply } from './contract';
+import { MESSAGE } from './errors';
 
 export type Service = 'web' | 'seller';
 
 export const SERVICE_PREFIX: Record<Service, string> = { web: '/svc/web', seller: '/svc/seller' };
-
-export const OK_MESSAGE = '成功';
 
 export function envelope(service: Service, code: number, value: unknown, message: string): Record<string, unknown> {
   if (service === 'web') return { code, data: value ?? null, message };

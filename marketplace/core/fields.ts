@@ -1,20 +1,13 @@
 // Small readers for request fields. Seller-service bodies are form-encoded, so every value
 // arrives as text; web-service bodies are JSON, so the same field may arrive as a number or
 // a list. Each reader accepts both and refuses anything else with a Failure the seller can read.
-import { Failure } from './contract';
+import { malformed, missing } from './errors';
 
 export type Fields = Record<string, unknown>;
 
-export const BAD_INPUT = 400;
-
-/** "参数错误：缺少 id" */
-export function missing(name: string): Failure {
-  return new Failure(BAD_INPUT, `参数错误：缺少 ${name}`);
-}
-
-/** "参数格式错误: id" */
-export function malformed(name: string): Failure {
-  return new Failure(BAD_INPUT, `参数格式错误: ${name}`);
+/** A record (not a list, nor the raw bytes of a body). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
 }
 
 function isEmpty(value: unknown): boolean {

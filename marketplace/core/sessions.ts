@@ -2,9 +2,10 @@
 // a usable token.
 import { createHash, randomBytes } from 'node:crypto';
 import type { MarketState, Session } from './contract';
+import { DAY_MS } from '../shared/time';
 
 /** A session lasts a week unless it is signed out or expired by the control route. */
-export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000;
+export const SESSION_TTL_MS = 7 * DAY_MS;
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { Failure, SellerReply, type AreaModule } from './contract';
+import { SellerReply, type AreaModule } from './contract';
+import { Failure } from './errors';
 import { jsonField } from './fields';
 import { area as account } from '../areas/account/index';
 import { FORM, form, signIn, testMarketplace, type TestMarketplace } from './testing';

@@ -1,20 +1,16 @@
 // Registers the areas' operations under the two service prefixes and runs each request
 // through the credential check and the handler, answering the service's envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Failure, SESSION_EXPIRED, type MarketState, type OpDef, type OpRequest, type Session } from './contract';
-import { envelope, OK_MESSAGE, SERVICE_PREFIX, type Service } from './envelope';
+import type { MarketState, OpDef, OpRequest, Session } from './contract';
+import { envelope, SERVICE_PREFIX, type Service } from './envelope';
+import { badInput, CODE, MESSAGE, sessionExpired } from './errors';
+import { isRecord } from './fields';
 import { findSession } from './sessions';
 
 export const SELLER_PLATFORMS = ['seller_ios', 'seller_android'] as const;
 
-export const SESSION_EXPIRED_MESSAGE = '登录已过期，请重新登录';
-
 /** Keys that would reach an object's prototype if a handler ever merged fields into a record. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
-}
 
 function copyFields(into: Record<string, unknown>, from: unknown): void {
   if (!isRecord(from)) return;
@@ -29,7 +25,7 @@ export function collectFields(request: FastifyRequest): Record<string, unknown> 
   copyFields(fields, request.query);
   const body = request.body;
   if (body !== undefined && body !== null && body !== '' && !isRecord(body)) {
-    throw new Failure(400, '请求格式错误');
+    throw badInput(MESSAGE.badRequest);
   }
   copyFields(fields, body);
   return fields;
@@ -94,7 +90,7 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
           const state = getState();
           const fields = collectFields(request);
           const session = sessionOf(state, request, op.service);
-          if (op.auth && !session) throw new Failure(SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE);
+          if (op.auth && !session) throw sessionExpired();
           const req: OpRequest = {
             fields,
             params: { ...(request.params as Record<string, string>) },
@@ -102,7 +98,7 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
           };
           const value = await op.handler(req, { state, session, origin: originOf(request), now: () => state.now() });
           reply.header('cache-control', 'no-store');
-          return envelope(op.service, 0, value, OK_MESSAGE);
+          return envelope(op.service, CODE.ok, value, MESSAGE.ok);
         },
       });
     }

@@ -4,6 +4,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { MarketState } from '../../core/contract';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
+import { makeRoom } from '../../shared/expiring';
+import { DAY_MS, MINUTE_MS } from '../../shared/time';
 import { CURRENT_AGREEMENT_VERSION, PREVIOUS_AGREEMENT_VERSION } from './agreement';
 
 export interface Account {
@@ -61,7 +63,7 @@ declare module '../../core/contract' {
   }
 }
 
-export const CAPTCHA_TTL_MS = 5 * 60 * 1000;
+export const CAPTCHA_TTL_MS = 5 * MINUTE_MS;
 const MAX_CAPTCHAS = 2000;
 const MAX_START_RECORDS = 1000;
 export const FIRST_REGISTERED_USER_ID = 1100;
@@ -88,7 +90,7 @@ export function seedAccounts(state: MarketState): void {
       companyName: demo.companyName,
       shopId: demo.shopId,
       passwordHash: null,
-      createdAt: now - (400 - demo.userId % 100 * 20) * 24 * 3600 * 1000,
+      createdAt: now - (400 - demo.userId % 100 * 20) * DAY_MS,
       trade: '1',
       position: '1',
       bizMainTypes: [],
@@ -167,14 +169,7 @@ export function createAccount(state: MarketState, data: Omit<Account, 'userId' |
 export function storeCaptcha(state: MarketState, key: string, answer: string): void {
   const now = state.now();
   const captchas = state.account.captchas;
-  for (const [k, c] of captchas) {
-    if (c.expiresAt <= now) captchas.delete(k);
-  }
-  while (captchas.size >= MAX_CAPTCHAS) {
-    const oldest = captchas.keys().next().value;
-    if (oldest === undefined) break;
-    captchas.delete(oldest);
-  }
+  makeRoom(captchas, now, MAX_CAPTCHAS);
   captchas.set(key, { answer, expiresAt: now + CAPTCHA_TTL_MS });
 }
 

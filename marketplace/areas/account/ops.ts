@@ -1,7 +1,9 @@
 // Sign-in, registration and the start-up calls of the session store.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { Failure, type MarketState, type OpContext, type OpDef, type Session } from '../../core/contract';
+import { randomBytes } from 'node:crypto';
+import type { MarketState, OpContext, OpDef, Session } from '../../core/contract';
+import { badInput, malformed, missing, refused, sessionExpired } from '../../core/errors';
 import { jsonField, textField } from '../../core/fields';
+import { sameSecret } from '../../shared/secret';
 import { endSession, openSession, SESSION_TTL_MS } from '../../core/sessions';
 import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
 import { BUCKET, issueCredential } from '../../core/bucket';
@@ -25,13 +27,13 @@ const REGISTER_PHONE = /^1\d{10}$/;
 const PASSWORD = /^[0-9A-Za-z]{6,21}$/;
 
 function signedIn(ctx: OpContext): Session {
-  if (!ctx.session) throw new Failure(1001, '登录已过期，请重新登录');
+  if (!ctx.session) throw sessionExpired();
   return ctx.session;
 }
 
 function accountOf(ctx: OpContext): Account {
   const account = findAccount(ctx.state, signedIn(ctx).userId);
-  if (!account) throw new Failure(1001, '登录已过期，请重新登录');
+  if (!account) throw sessionExpired();
   return account;
 }
 
@@ -71,16 +73,10 @@ function sellerRecord(account: Account, origin: string) {
   };
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 function textList(fields: Record<string, unknown>, name: string): string[] {
   const value = jsonField<unknown>(fields, name, []);
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string' || typeof v === 'number')) {
-    throw new Failure(400, `参数格式错误: ${name}`);
+    throw malformed(name);
   }
   return value.map(String);
 }
@@ -104,8 +100,8 @@ export const accountOps: OpDef[] = [
     auth: false,
     handler: (req, ctx) => {
       const phone = textField(req.fields, 'phone', '');
-      if (!MOBILE.test(phone)) throw new Failure(400, '请输入正确的手机号码');
-      if (!accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号尚未注册');
+      if (!MOBILE.test(phone)) throw badInput('请输入正确的手机号码');
+      if (!accountByPhone(ctx.state, phone)) throw refused('该手机号尚未注册');
       sendSmsCode(ctx.state, phone, 'login');
       return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
     },
@@ -120,12 +116,12 @@ export const accountOps: OpDef[] = [
       const phone = textField(req.fields, 'phone', '');
       const captcha = textField(req.fields, 'captcha', '');
       const accountType = textField(req.fields, 'account_type', 'seller');
-      if (!phone) throw new Failure(400, '请输入手机号码');
-      if (!MOBILE.test(phone)) throw new Failure(400, '请输入正确的手机号码');
-      if (!captcha) throw new Failure(400, '请输入短信验证码');
-      if (accountType !== 'seller') throw new Failure(1, '请使用卖家账号登录');
+      if (!phone) throw badInput('请输入手机号码');
+      if (!MOBILE.test(phone)) throw badInput('请输入正确的手机号码');
+      if (!captcha) throw badInput('请输入短信验证码');
+      if (accountType !== 'seller') throw refused('请使用卖家账号登录');
       const account = accountByPhone(ctx.state, phone);
-      if (!account) throw new Failure(1, '该手机号尚未注册');
+      if (!account) throw refused('该手机号尚未注册');
       checkSmsCode(ctx.state, phone, 'login', captcha);
       return sessionRecord(ctx.state, account);
     },
@@ -139,11 +135,11 @@ export const accountOps: OpDef[] = [
     handler: (req, ctx) => {
       const account = accountOf(ctx);
       const userId = textField(req.fields, 'user_id', '');
-      if (userId && userId !== String(account.userId)) throw new Failure(1, '用户信息不一致，请重新登录');
+      if (userId && userId !== String(account.userId)) throw refused('用户信息不一致，请重新登录');
       const accountType = textField(req.fields, 'account_type', 'seller');
-      if (accountType !== 'seller') throw new Failure(1, '请使用卖家账号登录');
+      if (accountType !== 'seller') throw refused('请使用卖家账号登录');
       const loginType = textField(req.fields, 'login_type', '2');
-      if (loginType !== '1' && loginType !== '2') throw new Failure(400, '参数格式错误: login_type');
+      if (loginType !== '1' && loginType !== '2') throw malformed('login_type');
       return sellerRecord(account, ctx.origin);
     },
   },
@@ -190,16 +186,16 @@ export const accountOps: OpDef[] = [
       const key = textField(req.fields, 'img_captcha_token', '');
       const typed = textField(req.fields, 'img_captcha_content', '');
       const phone = textField(req.fields, 'phone', '');
-      if (!key) throw new Failure(400, '请先获取图形验证码');
-      if (!typed) throw new Failure(400, '请输入图形验证码');
+      if (!key) throw badInput('请先获取图形验证码');
+      if (!typed) throw badInput('请输入图形验证码');
       const captchas = ctx.state.account.captchas;
       const captcha = captchas.get(key);
       // one try per captcha: the form fetches a new one after a refusal
       captchas.delete(key);
-      if (!captcha || captcha.expiresAt <= ctx.now()) throw new Failure(1, '图形验证码已失效，请点击图片刷新');
-      if (!sameText(captcha.answer.toLowerCase(), typed.toLowerCase())) throw new Failure(1, '图形验证码错误');
-      if (!REGISTER_PHONE.test(phone)) throw new Failure(400, '手机号格式不正确');
-      if (accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号已注册，请直接登录');
+      if (!captcha || captcha.expiresAt <= ctx.now()) throw refused('图形验证码已失效，请点击图片刷新');
+      if (!sameSecret(captcha.answer.toLowerCase(), typed.toLowerCase())) throw refused('图形验证码错误');
+      if (!REGISTER_PHONE.test(phone)) throw badInput('手机号格式不正确');
+      if (accountByPhone(ctx.state, phone)) throw refused('该手机号已注册，请直接登录');
       sendSmsCode(ctx.state, phone, 'register');
       return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
     },
@@ -222,20 +218,20 @@ export const accountOps: OpDef[] = [
       const position = textField(f, 'position', '');
       const bizMainTypes = textList(f, 'biz_main_types');
       const bizCatTypes = textList(f, 'biz_cat_types');
-      if (!phone) throw new Failure(400, '注册手机号不能为空');
-      if (!REGISTER_PHONE.test(phone)) throw new Failure(400, '手机号格式不正确');
-      if (!smsCode) throw new Failure(400, '短信验证码不能为空');
-      if (!/^\d{1,6}$/.test(smsCode)) throw new Failure(400, '验证码格式不正确');
-      if (!password) throw new Failure(400, '密码不能为空');
-      if (password.length < 6 || password.length > 21) throw new Failure(400, '密码长度为6~21位');
-      if (!PASSWORD.test(password)) throw new Failure(400, '密码只能由数字和字母组成');
+      if (!phone) throw badInput('注册手机号不能为空');
+      if (!REGISTER_PHONE.test(phone)) throw badInput('手机号格式不正确');
+      if (!smsCode) throw badInput('短信验证码不能为空');
+      if (!/^\d{1,6}$/.test(smsCode)) throw badInput('验证码格式不正确');
+      if (!password) throw badInput('密码不能为空');
+      if (password.length < 6 || password.length > 21) throw badInput('密码长度为6~21位');
+      if (!PASSWORD.test(password)) throw badInput('密码只能由数字和字母组成');
       if (/^(.)\1+$/.test(password) || '0123456789012345678901'.includes(password) || 'abcdefghijklmnopqrstuvwxyz'.includes(password.toLowerCase())) {
-        throw new Failure(400, '密码过于简单，请换一个');
+        throw badInput('密码过于简单，请换一个');
       }
-      if (passwordRe !== password) throw new Failure(400, '两次密码不一致');
-      if (recommend && !REGISTER_PHONE.test(recommend)) throw new Failure(400, '推荐人手机号格式不正确');
-      if (agree !== 'yes' && agree !== true && agree !== 'true') throw new Failure(400, '请同意协议内容');
-      if (accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号已注册，请直接登录');
+      if (passwordRe !== password) throw badInput('两次密码不一致');
+      if (recommend && !REGISTER_PHONE.test(recommend)) throw badInput('推荐人手机号格式不正确');
+      if (agree !== 'yes' && agree !== true && agree !== 'true') throw badInput('请同意协议内容');
+      if (accountByPhone(ctx.state, phone)) throw refused('该手机号已注册，请直接登录');
       checkSmsCode(ctx.state, phone, 'register', smsCode);
       const account = createAccount(ctx.state, {
         phone,
@@ -257,7 +253,7 @@ export const accountOps: OpDef[] = [
     auth: true,
     handler: (req, ctx) => {
       const bucket = textField(req.fields, 'bucket', BUCKET);
-      if (bucket !== BUCKET) throw new Failure(1, '存储空间不存在');
+      if (bucket !== BUCKET) throw refused('存储空间不存在');
       const origin = new URL(ctx.origin);
       return {
         ...issueCredential(ctx.state, signedIn(ctx).userId),
@@ -275,7 +271,7 @@ export const accountOps: OpDef[] = [
     auth: false,
     handler: (req, ctx) => {
       const appType = textField(req.fields, 'app_type', 'seller');
-      if (appType !== 'seller') throw new Failure(400, '参数格式错误: app_type');
+      if (appType !== 'seller') throw malformed('app_type');
       return { ...ctx.state.account.version, app_version: textField(req.fields, 'app_version', '') };
     },
   },
@@ -308,9 +304,9 @@ export const accountOps: OpDef[] = [
     handler: (req, ctx) => {
       const account = accountOf(ctx);
       const versionCode = textField(req.fields, 'versionCode', '');
-      if (!versionCode) throw new Failure(400, '参数错误：缺少 versionCode');
-      if (versionCode !== ctx.state.account.agreementVersion) throw new Failure(1, '协议版本已更新，请重新查看协议');
-      if (account.shopId === null) throw new Failure(1, '请先完成资质认证');
+      if (!versionCode) throw missing('versionCode');
+      if (versionCode !== ctx.state.account.agreementVersion) throw refused('协议版本已更新，请重新查看协议');
+      if (account.shopId === null) throw refused('请先完成资质认证');
       account.agreedVersion = versionCode;
       return true;
     },
@@ -324,7 +320,7 @@ export const accountOps: OpDef[] = [
     handler: (req, ctx) => {
       const session = signedIn(ctx);
       const appVer = textField(req.fields, 'app_ver', '');
-      if (appVer.length > 32) throw new Failure(400, '参数格式错误: app_ver');
+      if (appVer.length > 32) throw malformed('app_ver');
       const id = recordStart(ctx.state, { userId: session.userId, appVer, at: ctx.now() });
       return { id, user_id: session.userId, app_ver: appVer };
     },

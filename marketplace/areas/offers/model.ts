@@ -5,6 +5,7 @@
 import type { MarketState } from '../../core/contract';
 import { infoFeeBill } from '../orders/model';
 import { isApproved, moneyOf } from '../qualification/public';
+import { startOfChinaDay } from '../../shared/time';
 import { areaNameOf, qualityName, type BuyerKind } from './catalog';
 
 /** `inquirieStatus`: the buyer's inquiry is open (10) or has ended (20). */
@@ -250,11 +251,6 @@ export function todayCounts(state: MarketState, userId: number): { inquiries: nu
     if (o.quotedAt !== null && o.quotedAt >= start) offers += 1;
   }
   return { inquiries, offers };
-}
-
-const CHINA_OFFSET_MS = 8 * 3600_000;
-export function startOfChinaDay(ms: number): number {
-  return Math.floor((ms + CHINA_OFFSET_MS) / 86_400_000) * 86_400_000 - CHINA_OFFSET_MS;
 }
 
 /** The deposit check before quoting; qualification and deposit are the qualification area's. */

@@ -2,7 +2,7 @@
 // that open inquiries are still open and the unpaid information fee still counts down.
 import type { MarketState } from '../../core/contract';
 import { DEMO_ACCOUNTS, type DemoState } from '../../core/demo-accounts';
-import { addInfoFeeBill, dateDigits } from '../orders/model';
+import { addInfoFeeBill } from '../orders/model';
 import {
   BUYERS,
   CAR_MODELS,
@@ -27,11 +27,7 @@ import {
   type QuoteLine,
 } from './model';
 import { prng } from '../../shared/random';
-
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { DAY_MS as DAY, HOUR_MS as HOUR, MINUTE_MS as MINUTE, dateDigits } from '../../shared/time';
 
 /** What one seeded quotation is; everything else is drawn. */
 interface Plan {

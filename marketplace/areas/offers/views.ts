@@ -1,7 +1,9 @@
 // How quotations look in the seller service's replies. Picture keys become addresses of this
 // server's bucket as the client reached it.
 import type { MarketState } from '../../core/contract';
-import { dateTimeText, fenToYuanText, moneyText, unpaidInfoFee } from '../orders/model';
+import { fenToYuanText, moneyText } from '../../shared/money';
+import { dateTimeText } from '../../shared/time';
+import { unpaidInfoFee } from '../orders/model';
 import {
   PUSH,
   areaName,

@@ -2,6 +2,8 @@
 // payments and reminders: the orders area's slice and what other areas may call.
 import type { MarketState } from '../../core/contract';
 import { qualityLabel as sharedQualityLabel } from '../../shared/quality';
+import { moneyText } from '../../shared/money';
+import { dateDigits } from '../../shared/time';
 
 /** Order states as the seller's app reads them (`status` of a sales order). */
 export const ORDER_STATUS = {
@@ -163,44 +165,6 @@ export function ordersSlice(state: MarketState): OrdersSlice {
     };
   }
   return state.orders;
-}
-
-// ---- money and dates -------------------------------------------------------------------
-
-/** "128.5" → 12850; null when the text is no amount of money. */
-export function yuanToFen(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-/** 12850 → "128.50" */
-export function fenToYuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** 12850 → "￥128.50" */
-export function moneyText(fen: number): string {
-  return `￥${fenToYuanText(fen)}`;
-}
-
-const CHINA_OFFSET_MS = 8 * 3600_000;
-function parts2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-/** "2024-05-01 10:20:30" in China time (seconds optional) */
-export function dateTimeText(ms: number, withSeconds = true): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  const date = `${d.getUTCFullYear()}-${parts2(d.getUTCMonth() + 1)}-${parts2(d.getUTCDate())}`;
-  const time = `${parts2(d.getUTCHours())}:${parts2(d.getUTCMinutes())}`;
-  return withSeconds ? `${date} ${time}:${parts2(d.getUTCSeconds())}` : `${date} ${time}`;
-}
-/** "20240501" in China time */
-export function dateDigits(ms: number): string {
-  return dateTimeText(ms).slice(0, 10).replaceAll('-', '');
 }
 
 // ---- sales orders ----------------------------------------------------------------------

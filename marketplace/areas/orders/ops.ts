@@ -1,6 +1,9 @@
 // The seller service's sales-order, payment and reminder operations.
-import { Failure, type OpContext, type OpDef, type OpRequest, type Session } from '../../core/contract';
-import { BAD_INPUT, intField, malformed, splitPictures, textField, type Fields } from '../../core/fields';
+import type { OpContext, OpDef, OpRequest, Session } from '../../core/contract';
+import { badInput, malformed, notFound, refused, sessionExpired } from '../../core/errors';
+import { intField, splitPictures, textField, type Fields } from '../../core/fields';
+import { fenToYuan, fenToYuanText, moneyText } from '../../shared/money';
+import { dateTimeText } from '../../shared/time';
 import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
 import { changeUsable, moneyOf } from '../qualification/public';
 import {
@@ -8,13 +11,10 @@ import {
   categoryName,
   commissionFen,
   countSaleOrders,
-  dateTimeText,
   findBill,
   findOrder,
   markBillPaid,
   MESSAGE_CATEGORIES,
-  moneyText,
-  fenToYuanText,
   ORDER_STATUS,
   orderTotalFen,
   ordersSlice,
@@ -37,13 +37,10 @@ export const MESSAGE_PAGE_SIZE = 20;
 /** An online payment started here counts as done once the seller has had this long on the payment page. */
 export const ONLINE_PAYMENT_SETTLE_MS = 2000;
 
-const NOT_FOUND = 404;
-const REFUSED = 1;
-
 // ---- small helpers ---------------------------------------------------------------------
 
 function seller(ctx: OpContext): Session {
-  if (!ctx.session) throw new Failure(1001, '请先登录');
+  if (!ctx.session) throw sessionExpired();
   return ctx.session;
 }
 
@@ -84,7 +81,7 @@ function limitedText(fields: Fields, name: string, max: number): string {
 
 function orderOf(ctx: OpContext, fields: Fields, name: string): SaleOrder {
   const order = findOrder(ctx.state, seller(ctx).userId, intField(fields, name));
-  if (!order) throw new Failure(NOT_FOUND, '销售单不存在');
+  if (!order) throw notFound('销售单不存在');
   return order;
 }
 
@@ -142,7 +139,7 @@ function listItem(order: SaleOrder) {
     vin: order.vin,
     partsPreview: partsPreview(order),
     pushStatus: order.pushStatus ?? '',
-    jiner: Number(fenToYuanText(orderTotalFen(order))),
+    jiner: fenToYuan(orderTotalFen(order)),
     companyName: order.companyName,
     status: order.status,
     statusName: STATUS_NAMES[order.status] ?? '',
@@ -194,7 +191,7 @@ function orderBean(ctx: OpContext, order: SaleOrder) {
     operatorPhone: order.operatorPhone,
     // 0: the buyer pays the freight online with the order
     freightPayment: order.freightType === 1 ? 0 : 1,
-    freight: Number(fenToYuanText(order.freightFen)),
+    freight: fenToYuan(order.freightFen),
     deliveryType: deliveryType(order),
     receiveType: order.receiveType,
     sumPriceStr: moneyText(parts),
@@ -279,7 +276,7 @@ function saleOrderById(req: OpRequest, ctx: OpContext) {
       prepareTime: p.prepareTime,
       warranty: p.warranty,
       quantity: p.quantity,
-      price: Number(fenToYuanText(p.priceFen)),
+      price: fenToYuan(p.priceFen),
       amountStr: moneyText(p.priceFen),
       partDesc: p.partDesc,
     })),
@@ -293,7 +290,7 @@ function confirmSaleOrder(req: OpRequest, ctx: OpContext) {
   const order = orderOf(ctx, req.fields, 'orderId');
   const agree = textField(req.fields, 'agree');
   if (agree !== 'yes' && agree !== 'no') throw malformed('agree');
-  if (order.status !== ORDER_STATUS.waitConfirm) throw new Failure(REFUSED, '该销售单已处理，请刷新后查看');
+  if (order.status !== ORDER_STATUS.waitConfirm) throw refused('该销售单已处理，请刷新后查看');
   if (agree === 'no') order.status = ORDER_STATUS.closed;
   else order.status = order.offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
   if (agree === 'yes' && !order.offline) order.paidAt = order.paidAt ?? ctx.now();
@@ -311,8 +308,8 @@ function getComment(req: OpRequest, ctx: OpContext) {
 function submitInvoicePicture(req: OpRequest, ctx: OpContext) {
   const order = orderOf(ctx, req.fields, 'form.id');
   const pics = uploadedPictures(req.fields, 'form.invoicePics');
-  if (pics.length === 0) throw new Failure(BAD_INPUT, '请选择发票图片');
-  if (order.billStatus !== 1 && order.billStatus !== -1) throw new Failure(REFUSED, '当前销售单无需上传发票');
+  if (pics.length === 0) throw badInput('请选择发票图片');
+  if (order.billStatus !== 1 && order.billStatus !== -1) throw refused('当前销售单无需上传发票');
   order.invoicePics = pics;
   order.billStatus = 2;
   order.refuseReason = '';
@@ -331,10 +328,10 @@ function shipmentOf(fields: Fields): Shipment {
     bz: limitedText(fields, 'form.bz', 200),
     pics: uploadedPictures(fields, 'form.tp'),
   };
-  if (!/^1\d{10}$/.test(shipment.lxdh)) throw new Failure(BAD_INPUT, shipment.lxdh ? '手机号码不正确' : '请输入联系电话');
-  if (wlfs === '1' && !shipment.wlgs) throw new Failure(BAD_INPUT, '请输入物流公司');
-  if (wlfs === '1' && !shipment.wldh) throw new Failure(BAD_INPUT, '请输入物流单号');
-  if (wlfs === '2' && shipment.pics.length === 0) throw new Failure(BAD_INPUT, '请上传发货图');
+  if (!/^1\d{10}$/.test(shipment.lxdh)) throw badInput(shipment.lxdh ? '手机号码不正确' : '请输入联系电话');
+  if (wlfs === '1' && !shipment.wlgs) throw badInput('请输入物流公司');
+  if (wlfs === '1' && !shipment.wldh) throw badInput('请输入物流单号');
+  if (wlfs === '2' && shipment.pics.length === 0) throw badInput('请上传发货图');
   return shipment;
 }
 
@@ -343,7 +340,7 @@ function ship(offline: boolean) {
     const order = orderOf(ctx, req.fields, 'form.id');
     const shipment = shipmentOf(req.fields);
     const expected = offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
-    if (order.status !== expected) throw new Failure(REFUSED, '当前销售单状态不能发货');
+    if (order.status !== expected) throw refused('当前销售单状态不能发货');
     order.shipment = shipment;
     order.deliveryAt = ctx.now();
     if (offline) {
@@ -378,7 +375,7 @@ function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
 
 function billOf(ctx: OpContext, fields: Fields, name: string): Bill {
   const bill = findBill(ctx.state, seller(ctx).userId, intField(fields, name));
-  if (!bill) throw new Failure(NOT_FOUND, '账单不存在');
+  if (!bill) throw notFound('账单不存在');
   return bill;
 }
 
@@ -389,16 +386,16 @@ function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
   const bill = billOf(ctx, req.fields, 'billsId');
   const payType = textField(req.fields, 'payType');
   if (payType !== 'balance' && !ONLINE_PAY_TYPES.includes(payType)) throw malformed('payType');
-  if (bill.state === 'paid') throw new Failure(REFUSED, '该账单已支付');
+  if (bill.state === 'paid') throw refused('该账单已支付');
   const slice = ordersSlice(ctx.state);
 
   if (payType === 'balance') {
     const userId = intField(req.fields, 'userId', session.userId);
-    if (userId !== session.userId) throw new Failure(REFUSED, '无权支付该账单');
+    if (userId !== session.userId) throw refused('无权支付该账单');
     // the app checks the typed code itself; the service insists that one was sent lately
     const sentAt = slice.payCodeSentAt[userId];
-    if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw new Failure(REFUSED, '请先获取支付验证码');
-    if (usableBalanceFen(ctx, userId) < bill.amountFen) throw new Failure(REFUSED, '余额不足，请选择其他支付方式');
+    if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw refused('请先获取支付验证码');
+    if (usableBalanceFen(ctx, userId) < bill.amountFen) throw refused('余额不足，请选择其他支付方式');
     changeUsable(ctx.state, userId, -bill.amountFen);
     delete slice.payCodeSentAt[userId];
     markBillPaid(ctx.state, bill, 'balance');
@@ -423,7 +420,7 @@ function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
   }
   const bills = ids.map((id) => {
     const bill = findBill(ctx.state, userId, id);
-    if (!bill) throw new Failure(NOT_FOUND, '账单不存在');
+    if (!bill) throw notFound('账单不存在');
     return bill;
   });
   const payments = ordersSlice(ctx.state).payments;
@@ -445,7 +442,7 @@ function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
 function getPhoneCode(req: OpRequest, ctx: OpContext) {
   const session = seller(ctx);
   const userId = intField(req.fields, 'userId', session.userId);
-  if (userId !== session.userId) throw new Failure(REFUSED, '无权获取该验证码');
+  if (userId !== session.userId) throw refused('无权获取该验证码');
   sendSmsCode(ctx.state, session.phone, 'pay');
   ordersSlice(ctx.state).payCodeSentAt[userId] = ctx.now();
   // the payment screen compares the typed code with this one itself
@@ -495,7 +492,7 @@ function messageOf(ctx: OpContext, fields: Fields): Message {
   const name = fields['form.id'] !== undefined ? 'form.id' : 'id';
   const id = intField(fields, name);
   const message = ordersSlice(ctx.state).messages.find((m) => m.id === id && m.userId === seller(ctx).userId);
-  if (!message) throw new Failure(NOT_FOUND, '消息不存在');
+  if (!message) throw notFound('消息不存在');
   return message;
 }
 

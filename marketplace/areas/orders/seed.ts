@@ -10,7 +10,6 @@ import {
   ordersSlice,
   qualityLabel,
   sellerOrders,
-  dateDigits,
   type BuyerComment,
   type InvoiceState,
   type InvoiceType,
@@ -21,10 +20,7 @@ import {
 } from './model';
 import { makeVin } from '../../shared/vin';
 import { prng } from '../../shared/random';
-
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
-
+import { DAY_MS as DAY, HOUR_MS as HOUR, MINUTE_MS, dateDigits } from '../../shared/time';
 
 interface CatalogPart {
   name: string;
@@ -265,7 +261,7 @@ function seedOrders(state: MarketState, userId: number, plans: OrderPlan[], salt
     // newest first in the plan order's reverse: early states are recent, finished ones older
     const createdAt =
       i < 2
-        ? now - (25 + i * 50) * 60_000 // today's business
+        ? now - (25 + i * 50) * MINUTE_MS // today's business
         : now - (i * 26 + Math.floor(rand() * 20)) * HOUR - Math.floor(rand() * 3600) * 1000;
     const id = slice.next.order++;
     const invoiceType: InvoiceType = plan.billStatus === 0 && i % 3 === 0 ? 0 : ([2, 3, 4] as const)[i % 3];
@@ -405,7 +401,7 @@ function seedMessages(state: MarketState, userId: number, perCategory: Record<Me
         typeName: plan.typeName,
         targetId: plan.target === 'order' ? order!.id : plan.target === 'offer' ? offer!.id : 0,
         content: plan.text(order, offer),
-        createdAt: now - (i * 7 + seq) * HOUR - 15 * 60_000,
+        createdAt: now - (i * 7 + seq) * HOUR - 15 * MINUTE_MS,
       });
       // the newest ones are unread
       m.read = i >= unread[category];

@@ -1,7 +1,8 @@
 // Business-licence recognition. There is no real text recognition here: a demo seller's
 // licence reads as its own company, any other picture as one of a few plausible licences
 // chosen by the picture's address, so the same picture always reads the same.
-import { Failure, type MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/contract';
+import { refused } from '../../core/errors';
 import { demoAccount } from '../../core/demo-accounts';
 import { cityName, districtName, makeUscc, provinceName, stableHash } from './catalog';
 
@@ -34,7 +35,7 @@ function fullAddress(district: string, street: string): string {
 }
 
 export function recognizeLicence(url: string, userId: number, state: MarketState): LicenceReading {
-  if (!/^https?:\/\/\S+$/i.test(url)) throw new Failure(1, '营业执照识别失败，请上传清晰的营业执照照片');
+  if (!/^https?:\/\/\S+$/i.test(url)) throw refused('营业执照识别失败，请上传清晰的营业执照照片');
   const seller = state.qualification.sellers.get(userId);
   const stored = seller?.current?.company;
   const account = demoAccount(userId);

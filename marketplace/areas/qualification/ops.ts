@@ -1,6 +1,9 @@
 // The qualification operations of both services.
-import { Failure, SESSION_EXPIRED, type OpContext, type OpDef, type OpRequest } from '../../core/contract';
-import { boolField, intField, jsonField, malformed, missing, requireFields, textField } from '../../core/fields';
+import type { OpContext, OpDef, OpRequest } from '../../core/contract';
+import { badInput, malformed, missing, notFound, refused, sessionExpired } from '../../core/errors';
+import { boolField, intField, jsonField, requireFields, textField } from '../../core/fields';
+import { fenToYuanText } from '../../shared/money';
+import { dateTimeText } from '../../shared/time';
 import { ensureSellerRecord, sellerRecord, submitQualification } from './audit';
 import {
   areaSurvey,
@@ -25,7 +28,7 @@ import { IDCARD_PATTERN, pictureUrl, readSubmission } from './submission';
 const WEB_PREFIX = '/api/v1/{sellerPlatform}/register';
 
 function userId(ctx: OpContext): number {
-  if (!ctx.session) throw new Failure(SESSION_EXPIRED, '用户信息已过期，请重新登录');
+  if (!ctx.session) throw sessionExpired();
   return ctx.session.userId;
 }
 
@@ -36,18 +39,6 @@ function record(ctx: OpContext): SellerQualification | undefined {
 /** "440106199001011234" → "440106********1234": identity numbers never leave in full. */
 export function maskId(id: string): string {
   return id.length > 10 ? `${id.slice(0, 6)}${'*'.repeat(id.length - 10)}${id.slice(-4)}` : id;
-}
-
-function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(fen);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 60 * 60 * 1000); // China Standard Time
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
 export function busiGuidePath(busiType: number): string {
@@ -121,7 +112,7 @@ const sellerAuths = (_req: OpRequest, ctx: OpContext) => {
     auditing: rec?.auditing ?? false,
     reject_reason: rec?.rejectReason ?? '',
     tip_content: ctx.state.qualification.tipContent,
-    submitted_at: data ? formatTime(data.submittedAt) : '',
+    submitted_at: data ? dateTimeText(data.submittedAt) : '',
     busi_types: data ? [...data.busiTypes] : [],
     seller_data: data ? companyReply(data, ctx) : null,
   };
@@ -207,7 +198,7 @@ const carSeries = (req: OpRequest, ctx: OpContext) => {
   const type = intField(req.fields, 'car_type') as VehicleType;
   if (!VEHICLE_TYPES.includes(type)) throw malformed('car_type');
   const brand = brandById(intField(req.fields, 'brand_id'));
-  if (!brand || brand.type !== type) throw new Failure(404, '品牌不存在');
+  if (!brand || brand.type !== type) throw notFound('品牌不存在');
   const chosen = new Set(chosenIds(record(ctx)?.current ?? null, type));
   const own = choosableIds(brand);
   return {
@@ -231,7 +222,7 @@ const getLeagues = (req: OpRequest) => {
 const getOcrs = (req: OpRequest, ctx: OpContext) => {
   requireFields(req.fields, 'pic_url');
   const type = textField(req.fields, 'ocr_type', 'business_license');
-  if (type !== 'business_license') throw new Failure(400, '暂不支持该证件类型的识别');
+  if (type !== 'business_license') throw badInput('暂不支持该证件类型的识别');
   const url = textField(req.fields, 'pic_url');
   return recognizeLicence(url, userId(ctx), ctx.state);
 };
@@ -242,7 +233,7 @@ const getAreaSurveies = (req: OpRequest) => {
   return codes.map((c) => {
     const code = typeof c === 'number' ? String(c) : c;
     if (typeof code !== 'string' || !/^(\d{2}|\d{4}|\d{6})$/.test(code)) throw malformed('codes');
-    if (!areaName(code)) throw new Failure(404, `地区不存在: ${code}`);
+    if (!areaName(code)) throw notFound(`地区不存在: ${code}`);
     return areaSurvey(code);
   });
 };
@@ -268,7 +259,7 @@ const getDeposit = (_req: OpRequest, ctx: OpContext) => {
 
 const getMoneyUsable = (_req: OpRequest, ctx: OpContext) => {
   const rec = record(ctx);
-  return { sellerUsable: yuanText(rec?.usableFen ?? 0), deposit: rec?.depositPaidFen ?? 0 };
+  return { sellerUsable: fenToYuanText(rec?.usableFen ?? 0), deposit: rec?.depositPaidFen ?? 0 };
 };
 
 const checkDeposit = (_req: OpRequest, ctx: OpContext) => {
@@ -288,22 +279,22 @@ const sellerAccopen = (req: OpRequest, ctx: OpContext) => {
   const uid = userId(ctx);
   const rec = sellerRecord(ctx.state, uid);
   const data = rec?.approved ?? rec?.current ?? null;
-  if (!rec || !data) throw new Failure(1, '请先完成资质认证');
-  if (rec.payout) throw new Failure(1, '财务信息已录入，不可修改');
+  if (!rec || !data) throw refused('请先完成资质认证');
+  if (rec.payout) throw refused('财务信息已录入，不可修改');
   const bind = textField(req.fields, 'finance_bind_type', '');
-  if (bind !== '1' && bind !== '2') throw new Failure(400, '请选择绑定私户或公户');
+  if (bind !== '1' && bind !== '2') throw badInput('请选择绑定私户或公户');
   const individual = data.company.individualBusi;
   const realname = bind === '1' ? textField(req.fields, 'realname', '') : '';
   const idcard = bind === '1' ? textField(req.fields, 'idcard', '').toUpperCase() : '';
   const legalId = textField(req.fields, 'legal_id', '').toUpperCase();
   if (individual) {
-    if (legalId === '') throw new Failure(400, '请输入法人身份证号');
+    if (legalId === '') throw badInput('请输入法人身份证号');
   } else if (bind === '1') {
-    if (realname === '') throw new Failure(400, '请输入姓名');
-    if (idcard === '') throw new Failure(400, '请输入身份证号');
+    if (realname === '') throw badInput('请输入姓名');
+    if (idcard === '') throw badInput('请输入身份证号');
   }
-  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw new Failure(400, '身份证号格式不正确');
-  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw new Failure(400, '法人身份证号格式不正确');
+  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw badInput('身份证号格式不正确');
+  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw badInput('法人身份证号格式不正确');
   const legalName = textField(req.fields, 'legal_name', '') || data.company.legalName;
   const target = ensureSellerRecord(ctx.state, uid);
   target.payout = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../../core/contract';
+import { Failure } from '../../core/errors';
 import { simAudit } from './audit';
 import { brandByName, depositFor, isUscc, makeUscc } from './catalog';
 import { makeIdcard, SEED_REJECT_REASON } from './seed';
