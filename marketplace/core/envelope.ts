@@ -1,9 +1,11 @@
 // The two services answer in different envelopes; everything that answers a /svc request
 // goes through here so that no reply leaves without one.
-import { SellerReply } from './contract';
-import { MESSAGE } from './errors';
-
 export type Service = 'web' | 'seller';
+
+/** A seller-service value that fills `result` (and maybe `object`, `message`) itself. */
+export class SellerReply {
+  constructor(public readonly body: { object?: unknown; result?: unknown; message?: string }) {}
+}
 
 export const SERVICE_PREFIX: Record<Service, string> = { web: '/svc/web', seller: '/svc/seller' };
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { SellerReply, type AreaModule } from './contract';
-import { Failure } from './errors';
+import type { AreaModule } from './contract';
+import { SellerReply } from './envelope';
+import { notFound } from './errors';
+import { opTable, PLATFORM, seller, web } from './ops';
 import { jsonField } from './fields';
 import { area as account } from '../areas/account/index';
 import { FORM, form, signIn, testMarketplace, type TestMarketplace } from './testing';
@@ -9,17 +11,21 @@ import { FORM, form, signIn, testMarketplace, type TestMarketplace } from './tes
 const echo: AreaModule = {
   name: 'echo',
   seed() {},
-  ops: [
-    { name: 'webEcho', service: 'web', method: 'POST', path: '/api/test/echo', auth: false, handler: (req) => req.fields },
-    { name: 'webGet', service: 'web', method: 'GET', path: '/api/v1/{sellerPlatform}/test/items/:id', auth: false, handler: (req) => ({ params: req.params, fields: req.fields }) },
-    { name: 'sellerEcho', service: 'seller', method: 'POST', path: '/weapp/test!echo.do', auth: false, handler: (req) => req.fields },
-    { name: 'json', service: 'seller', method: 'POST', path: '/weapp/test!json.do', auth: false, handler: (req) => jsonField(req.fields, 'form.inserted') },
-    { name: 'mine', service: 'seller', method: 'POST', path: '/weapp/test!mine.do', auth: true, handler: (_req, ctx) => ctx.session?.userId },
-    { name: 'webMine', service: 'web', method: 'POST', path: '/api/test/mine', auth: true, handler: (_req, ctx) => ctx.session?.userId },
-    { name: 'refuse', service: 'seller', method: 'POST', path: '/weapp/test!refuse.do', auth: false, handler: () => { throw new Failure(404, '报价单不存在'); } },
-    { name: 'result', service: 'seller', method: 'POST', path: '/weapp/test!result.do', auth: false, handler: () => new SellerReply({ result: [1, 2] }) },
-    { name: 'crash', service: 'web', method: 'POST', path: '/api/test/crash', auth: false, handler: () => { throw new Error('bug'); } },
-  ],
+  ops: opTable({
+    webEcho: web('POST', '/api/test/echo').open((req) => req.fields),
+    webGet: web('GET', `${PLATFORM}/test/items/:id`).open((req) => ({ params: req.params, fields: req.fields })),
+    sellerEcho: seller('POST', '/weapp/test!echo.do').open((req) => req.fields),
+    json: seller('POST', '/weapp/test!json.do').open((req) => jsonField(req.fields, 'form.inserted')),
+    mine: seller('POST', '/weapp/test!mine.do').signedIn((_req, ctx) => ctx.session.userId),
+    webMine: web('POST', '/api/test/mine').signedIn((_req, ctx) => ctx.session.userId),
+    refuse: seller('POST', '/weapp/test!refuse.do').open(() => {
+      throw notFound('报价单不存在');
+    }),
+    result: seller('POST', '/weapp/test!result.do').open(() => new SellerReply({ result: [1, 2] })),
+    crash: web('POST', '/api/test/crash').open(() => {
+      throw new Error('bug');
+    }),
+  }),
 };
 
 let t: TestMarketplace;

@@ -1,10 +1,11 @@
 // Registers the areas' operations under the two service prefixes and runs each request
 // through the credential check and the handler, answering the service's envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MarketState, OpDef, OpRequest, Session } from './contract';
+import type { MarketState, Session } from './contract';
 import { envelope, SERVICE_PREFIX, type Service } from './envelope';
 import { badInput, CODE, MESSAGE, sessionExpired } from './errors';
 import { isRecord } from './fields';
+import type { OpContext, OpDef, OpRequest } from './ops';
 import { findSession } from './sessions';
 
 export const SELLER_PLATFORMS = ['seller_ios', 'seller_android'] as const;
@@ -88,15 +89,21 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
         url,
         handler: async (request, reply) => {
           const state = getState();
-          const fields = collectFields(request);
-          const session = sessionOf(state, request, op.service);
-          if (op.auth && !session) throw sessionExpired();
           const req: OpRequest = {
-            fields,
+            fields: collectFields(request),
             params: { ...(request.params as Record<string, string>) },
             headers: request.headers,
           };
-          const value = await op.handler(req, { state, session, origin: originOf(request), now: () => state.now() });
+          const ctx: OpContext = { state, origin: originOf(request), now: () => state.now() };
+          const session = sessionOf(state, request, op.service);
+          let value: unknown;
+          if (op.access === 'open') {
+            value = await op.handler(req, { ...ctx, session });
+          } else {
+            // the one session check: a handler that needs a session never runs without one
+            if (!session) throw sessionExpired();
+            value = await op.handler(req, { ...ctx, session });
+          }
           reply.header('cache-control', 'no-store');
           return envelope(op.service, CODE.ok, value, MESSAGE.ok);
         },

@@ -1,5 +1,5 @@
 import type { AreaModule } from '../../core/contract';
 import { seedAccounts } from './model';
-import { accountOps } from './ops';
+import { ACCOUNT_OPS } from './ops';
 
-export const area: AreaModule = { name: 'account', seed: seedAccounts, ops: accountOps };
+export const area: AreaModule = { name: 'account', seed: seedAccounts, ops: ACCOUNT_OPS };

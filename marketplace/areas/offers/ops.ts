@@ -1,7 +1,7 @@
 // The quotation operations of the seller service (and the follow-up tips of the web service).
-import type { Handler, OpContext } from '../../core/contract';
-import { badInput, malformed, missing, notFound, refused, sessionExpired } from '../../core/errors';
+import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
 import { boolField, intField, isRecord, jsonListField, textField, type Fields } from '../../core/fields';
+import { opTable, PLATFORM, seller, web, type OpContext, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuan, fenToYuanText, moneyText, yuanToFen } from '../../shared/money';
 import { dateTimeText, startOfChinaDay } from '../../shared/time';
 import {
@@ -40,14 +40,9 @@ import { createOrderView, offerDetail, offerListItem, pictureKey } from './views
 
 const OFFER_NOT_FOUND = '报价单不存在';
 
-function sellerOf(ctx: OpContext): number {
-  if (!ctx.session) throw sessionExpired();
-  return ctx.session.userId;
-}
-
-function offerFrom(ctx: OpContext, fields: Fields, name: string): Offer {
+function offerFrom(ctx: SignedInContext, fields: Fields, name: string): Offer {
   const id = intField(fields, name);
-  const offer = findOffer(ctx.state, sellerOf(ctx), id);
+  const offer = findOffer(ctx.state, ctx.session.userId, id);
   if (!offer) throw notFound(OFFER_NOT_FOUND);
   return offer;
 }
@@ -83,8 +78,8 @@ function memberInt(record: Record<string, unknown>, name: string, what: string):
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 
-const offerList: Handler = (req, ctx) => {
-  const userId = sellerOf(ctx);
+const offerList: SignedInHandler = (req, ctx) => {
+  const userId = ctx.session.userId;
   const f = req.fields;
   const tab = textField(f, 'offerstab', 'all') as OfferTabCode;
   if (!OFFER_TAB_CODES.includes(tab)) throw badInput('参数错误：offerstab');
@@ -113,11 +108,11 @@ const offerList: Handler = (req, ctx) => {
 
 // ---- detail and quoting ------------------------------------------------------------------
 
-const offerById: Handler = (req, ctx) => offerDetail(ctx.state, offerFrom(ctx, req.fields, 'offerId'), ctx.origin);
+const offerById: SignedInHandler = (req, ctx) => offerDetail(ctx.state, offerFrom(ctx, req.fields, 'offerId'), ctx.origin);
 
-const apiCheckCanOffer: Handler = (req, ctx) => {
+const apiCheckCanOffer: SignedInHandler = (req, ctx) => {
   offerFrom(ctx, req.fields, 'offerId');
-  const rights = quoteRights(ctx.state, sellerOf(ctx));
+  const rights = quoteRights(ctx.state, ctx.session.userId);
   return {
     isDepositNotice: mayQuote(rights) ? '0' : '1',
     depositStr: moneyText(rights.depositFen),
@@ -198,7 +193,7 @@ function readQuoteLines(raw: unknown[], offer: Offer, origin: string): Map<numbe
   return byPart;
 }
 
-const apiSubmitOffer: Handler = (req, ctx) => {
+const apiSubmitOffer: SignedInHandler = (req, ctx) => {
   const f = req.fields;
   const offer = offerFrom(ctx, f, 'form.id');
   const raw = jsonListField(f, 'form.inserted');
@@ -233,7 +228,7 @@ const apiSubmitOffer: Handler = (req, ctx) => {
   return { id: offer.id, firstOfferStatus: offer.firstOfferStatus };
 };
 
-const saveBergains: Handler = (req, ctx) => {
+const saveBergains: SignedInHandler = (req, ctx) => {
   const f = req.fields;
   const offer = offerFrom(ctx, f, 'form.id');
   const accepted = jsonListField(f, 'form.inserted');
@@ -280,7 +275,7 @@ const saveBergains: Handler = (req, ctx) => {
 /** `ReplyLostOptions`: what an inquiry may lack */
 const LOST_ITEMS: ReadonlySet<string> = new Set(['VIN码', '车型信息', '车辆外观图', '实物图', '配件名称', '原厂编码']);
 
-const lostFeedback: Handler = (req, ctx) => {
+const lostFeedback: SignedInHandler = (req, ctx) => {
   const offer = offerFrom(ctx, req.fields, 'offerId');
   const items = jsonListField(req.fields, 'feedbackList');
   for (const item of items) {
@@ -297,10 +292,10 @@ const FOLLOW_TIPS = [
   '成交后请及时反馈成交的销售单号，未成交请注明原因',
 ];
 
-const getFollowTips: Handler = (req, ctx) => {
+const getFollowTips: SignedInHandler = (req, ctx) => {
   const idText = req.params.id ?? '';
   if (!/^\d{1,12}$/.test(idText)) throw idText === '' ? missing('id') : malformed('id');
-  const offer = findOffer(ctx.state, sellerOf(ctx), Number(idText));
+  const offer = findOffer(ctx.state, ctx.session.userId, Number(idText));
   if (!offer) throw notFound(OFFER_NOT_FOUND);
   return { tips: offer.directPayment === 2 && offer.pushStatus > 0 ? FOLLOW_TIPS : [] };
 };
@@ -309,7 +304,7 @@ const getFollowTips: Handler = (req, ctx) => {
 
 const NOT_NOW = '当前跟单状态不能提交此反馈';
 
-const updatePhoneValid: Handler = (req, ctx) => {
+const updatePhoneValid: SignedInHandler = (req, ctx) => {
   const offer = offerFrom(ctx, req.fields, 'offerId');
   const intention = textField(req.fields, 'intention', '');
   if (!['', '1', '2'].includes(intention)) throw malformed('intention');
@@ -321,7 +316,7 @@ const updatePhoneValid: Handler = (req, ctx) => {
   return true;
 };
 
-const updatePushStatus: Handler = (req, ctx) => {
+const updatePushStatus: SignedInHandler = (req, ctx) => {
   const f = req.fields;
   const offer = offerFrom(ctx, f, 'offerId');
   const next = textField(f, 'pushStatus');
@@ -355,14 +350,14 @@ const updatePushStatus: Handler = (req, ctx) => {
 
 // ---- sales order from a quotation --------------------------------------------------------
 
-const getCreateOrder: Handler = (req, ctx) => createOrderView(offerFrom(ctx, req.fields, 'form.id'));
+const getCreateOrder: SignedInHandler = (req, ctx) => createOrderView(offerFrom(ctx, req.fields, 'form.id'));
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const INVOICE_TYPES: ReadonlySet<number> = new Set([0, 2, 3, 4]);
 const FREIGHT_TYPES: ReadonlySet<number> = new Set([0, 1, 2]);
 const MAX_ORDER_PARTS = 50;
 
-const saveCreateOrder: Handler = (req, ctx) => {
+const saveCreateOrder: SignedInHandler = (req, ctx) => {
   const f = req.fields;
   const offer = offerFrom(ctx, f, 'offerId');
   const phone = textField(f, 'operatorId', '');
@@ -438,8 +433,8 @@ const saveCreateOrder: Handler = (req, ctx) => {
 
 const VIN_LIKE = /^[A-Za-z0-9]{1,17}$/;
 
-const getSaleOrdersByVin: Handler = (req, ctx) => {
-  const userId = sellerOf(ctx);
+const getSaleOrdersByVin: SignedInHandler = (req, ctx) => {
+  const userId = ctx.session.userId;
   const f = req.fields;
   let vin = textField(f, 'vin', '');
   if (vin === '') {
@@ -468,8 +463,8 @@ const getSaleOrdersByVin: Handler = (req, ctx) => {
 
 // ---- home dashboard ----------------------------------------------------------------------
 
-const getIndexData: Handler = (_req, ctx) => {
-  const userId = sellerOf(ctx);
+const getIndexData: SignedInHandler = (_req, ctx) => {
+  const userId = ctx.session.userId;
   const state = ctx.state;
   const tabs = countOfferTabs(state, userId);
   const fees = unpaidInfoFees(state, userId);
@@ -495,27 +490,27 @@ const getIndexData: Handler = (_req, ctx) => {
   return reply;
 };
 
-const saveBusinessObject: Handler = (req, ctx) => {
-  const userId = sellerOf(ctx);
+const saveBusinessObject: SignedInHandler = (req, ctx) => {
+  const userId = ctx.session.userId;
   const zg = boolField(req.fields, 'bxBuZgFlag');
   const zp = boolField(req.fields, 'bxBuZpFlag');
   offersSlice(ctx.state).businessTypes[userId] = { zg, zp, at: ctx.now() };
   return true;
 };
 
-export const handlers = {
-  offerList,
-  offerById,
-  apiCheckCanOffer,
-  apiSubmitOffer,
-  saveBergains,
-  lostFeedback,
-  getFollowTips,
-  updatePhoneValid,
-  updatePushStatus,
-  getCreateOrder,
-  saveCreateOrder,
-  getSaleOrdersByVin,
-  getIndexData,
-  saveBusinessObject,
-} satisfies Record<string, Handler>;
+export const OFFER_OPS = opTable({
+  offerList: seller('POST', '/weapp/offers!getOfferList.do').signedIn(offerList),
+  offerById: seller('POST', '/weapp/offers!getOffers.do').signedIn(offerById),
+  apiCheckCanOffer: seller('GET', '/weapp/offers!checkIsOffer.do').signedIn(apiCheckCanOffer),
+  apiSubmitOffer: seller('POST', '/weapp/offers!saveSubOffers.do').signedIn(apiSubmitOffer),
+  saveBergains: seller('POST', '/weapp/offers!saveBargains.do').signedIn(saveBergains),
+  lostFeedback: seller('POST', '/weapp/offers!updateFeedback.do').signedIn(lostFeedback),
+  getFollowTips: web('GET', `${PLATFORM}/register/offers/:id/follow_top_tips`).signedIn(getFollowTips),
+  updatePhoneValid: seller('POST', '/weapp/offers!updateFillPhone.do').signedIn(updatePhoneValid),
+  updatePushStatus: seller('POST', '/weapp/offers!updatePushStatus.do').signedIn(updatePushStatus),
+  getCreateOrder: seller('POST', '/weapp/offers!getCreateOrder.do').signedIn(getCreateOrder),
+  saveCreateOrder: seller('POST', '/weapp/offers!saveCreateOrder.do').signedIn(saveCreateOrder),
+  getSaleOrdersByVin: seller('POST', '/weapp/offers!getDealOrder.do').signedIn(getSaleOrdersByVin),
+  getIndexData: seller('POST', '/weapp/audit!getIndexData.do').signedIn(getIndexData),
+  saveBusinessObject: seller('POST', '/weapp/audit!saveBusinessObject.do').signedIn(saveBusinessObject),
+});

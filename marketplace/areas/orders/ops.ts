@@ -1,7 +1,7 @@
 // The seller service's sales-order, payment and reminder operations.
-import type { OpContext, OpDef, OpRequest, Session } from '../../core/contract';
-import { badInput, malformed, notFound, refused, sessionExpired } from '../../core/errors';
+import { badInput, malformed, notFound, refused } from '../../core/errors';
 import { intField, splitPictures, textField, type Fields } from '../../core/fields';
+import { opTable, seller, type OpContext, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuan, fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
 import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
@@ -39,11 +39,6 @@ export const ONLINE_PAYMENT_SETTLE_MS = 2000;
 
 // ---- small helpers ---------------------------------------------------------------------
 
-function seller(ctx: OpContext): Session {
-  if (!ctx.session) throw sessionExpired();
-  return ctx.session;
-}
-
 function pageOf<T>(items: T[], pageNo: number, pageSize: number) {
   const total = items.length;
   return {
@@ -79,8 +74,8 @@ function limitedText(fields: Fields, name: string, max: number): string {
   return text;
 }
 
-function orderOf(ctx: OpContext, fields: Fields, name: string): SaleOrder {
-  const order = findOrder(ctx.state, seller(ctx).userId, intField(fields, name));
+function orderOf(ctx: SignedInContext, fields: Fields, name: string): SaleOrder {
+  const order = findOrder(ctx.state, ctx.session.userId, intField(fields, name));
   if (!order) throw notFound('销售单不存在');
   return order;
 }
@@ -228,9 +223,9 @@ function orderText(order: SaleOrder): string {
   return `${order.sellerOrderNo} ${order.modelTitle}`.toLowerCase();
 }
 
-function saleOrderList(req: OpRequest, ctx: OpContext) {
+const saleOrderList: SignedInHandler = (req, ctx) => {
   const f = req.fields;
-  const userId = seller(ctx).userId;
+  const userId = ctx.session.userId;
   const tab = textField(f, 'orderstab', 'all') || 'all';
   if (!(SALE_TABS as readonly string[]).includes(tab)) throw malformed('orderstab');
   const pageNo = pageField(f, 'pageNo');
@@ -260,9 +255,9 @@ function saleOrderList(req: OpRequest, ctx: OpContext) {
     waitInvoiceSize: counts.waitInvoice,
     allSize: counts.all,
   };
-}
+};
 
-function saleOrderById(req: OpRequest, ctx: OpContext) {
+const saleOrderById: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'orderId');
   return {
     bean: orderBean(ctx, order),
@@ -284,9 +279,9 @@ function saleOrderById(req: OpRequest, ctx: OpContext) {
     partSize: order.parts.length,
     invoicePics: order.invoicePics.map((k) => ({ url: pictureUrl(ctx, k) })),
   };
-}
+};
 
-function confirmSaleOrder(req: OpRequest, ctx: OpContext) {
+const confirmSaleOrder: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'orderId');
   const agree = textField(req.fields, 'agree');
   if (agree !== 'yes' && agree !== 'no') throw malformed('agree');
@@ -295,17 +290,17 @@ function confirmSaleOrder(req: OpRequest, ctx: OpContext) {
   else order.status = order.offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
   if (agree === 'yes' && !order.offline) order.paidAt = order.paidAt ?? ctx.now();
   return true;
-}
+};
 
-function getComment(req: OpRequest, ctx: OpContext) {
+const getComment: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'form.id');
   return {
     companyNameOrder: order.companyName,
     ...(order.comment ? { buyerCommentSeller: { ...order.comment } } : {}),
   };
-}
+};
 
-function submitInvoicePicture(req: OpRequest, ctx: OpContext) {
+const submitInvoicePicture: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'form.id');
   const pics = uploadedPictures(req.fields, 'form.invoicePics');
   if (pics.length === 0) throw badInput('请选择发票图片');
@@ -314,7 +309,7 @@ function submitInvoicePicture(req: OpRequest, ctx: OpContext) {
   order.billStatus = 2;
   order.refuseReason = '';
   return true;
-}
+};
 
 function shipmentOf(fields: Fields): Shipment {
   const wlfs = textField(fields, 'form.wlfs');
@@ -336,7 +331,7 @@ function shipmentOf(fields: Fields): Shipment {
 }
 
 function ship(offline: boolean) {
-  return (req: OpRequest, ctx: OpContext) => {
+  return (req: OpRequest, ctx: SignedInContext) => {
     const order = orderOf(ctx, req.fields, 'form.id');
     const shipment = shipmentOf(req.fields);
     const expected = offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
@@ -361,8 +356,8 @@ function usableBalanceFen(ctx: OpContext, userId: number): number {
   return moneyOf(ctx.state, userId).usableFen;
 }
 
-function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
-  const session = seller(ctx);
+const getOrderBillsInfo: SignedInHandler = (req, ctx) => {
+  const { session } = ctx;
   const order = orderOf(ctx, req.fields, 'orderId');
   const bill = serviceBillOf(ctx.state, order);
   return {
@@ -371,18 +366,18 @@ function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
     rateQualityStr: `${order.commissionRate}%`,
     sellerUsable: fenToYuanText(usableBalanceFen(ctx, session.userId)),
   };
-}
+};
 
-function billOf(ctx: OpContext, fields: Fields, name: string): Bill {
-  const bill = findBill(ctx.state, seller(ctx).userId, intField(fields, name));
+function billOf(ctx: SignedInContext, fields: Fields, name: string): Bill {
+  const bill = findBill(ctx.state, ctx.session.userId, intField(fields, name));
   if (!bill) throw notFound('账单不存在');
   return bill;
 }
 
 const ONLINE_PAY_TYPES = ['unionpay_wechat_app', 'unionpay_alipay_web'];
 
-function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
-  const session = seller(ctx);
+const getOrderPayInfo: SignedInHandler = (req, ctx) => {
+  const { session } = ctx;
   const bill = billOf(ctx, req.fields, 'billsId');
   const payType = textField(req.fields, 'payType');
   if (payType !== 'balance' && !ONLINE_PAY_TYPES.includes(payType)) throw malformed('payType');
@@ -405,10 +400,10 @@ function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
   const prId = String(slice.next.payment++);
   slice.payments.push({ prId, billId: bill.id, userId: session.userId, payType, createdAt: ctx.now() });
   return { pr_id: prId, data: `${ctx.origin}/pages-outside/cashier.html?pr_id=${prId}&amount=${fenToYuanText(bill.amountFen)}` };
-}
+};
 
-function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
-  const userId = seller(ctx).userId;
+const checkPayOrderResult: SignedInHandler = (req, ctx) => {
+  const userId = ctx.session.userId;
   const prId = textField(req.fields, 'billPrid', '0') || '0';
   const ids = [intField(req.fields, 'billId')];
   const extra = textField(req.fields, 'billIds', '');
@@ -437,10 +432,10 @@ function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
     }
   }
   return bills.every((b) => b.state === 'paid') ? { result: true } : { result: false, code: 1 };
-}
+};
 
-function getPhoneCode(req: OpRequest, ctx: OpContext) {
-  const session = seller(ctx);
+const getPhoneCode: SignedInHandler = (req, ctx) => {
+  const { session } = ctx;
   const userId = intField(req.fields, 'userId', session.userId);
   if (userId !== session.userId) throw refused('无权获取该验证码');
   sendSmsCode(ctx.state, session.phone, 'pay');
@@ -448,7 +443,7 @@ function getPhoneCode(req: OpRequest, ctx: OpContext) {
   // the payment screen compares the typed code with this one itself
   const record = ctx.state.sms.lastByPhone.get(session.phone);
   return { code: record?.code ?? '' };
-}
+};
 
 // ---- messages --------------------------------------------------------------------------
 
@@ -465,8 +460,8 @@ function messageView(m: Message) {
   };
 }
 
-function messageAll(_req: OpRequest, ctx: OpContext) {
-  const userId = seller(ctx).userId;
+const messageAll: SignedInHandler = (_req, ctx) => {
+  const userId = ctx.session.userId;
   const reply: Record<string, number | string> = {};
   for (const c of MESSAGE_CATEGORIES) {
     const all = sellerMessages(ctx.state, userId, c);
@@ -477,54 +472,50 @@ function messageAll(_req: OpRequest, ctx: OpContext) {
     reply[`${c}Date`] = latest ? dateTimeText(latest.createdAt, false) : '';
   }
   return reply;
-}
+};
 
-function messageList(req: OpRequest, ctx: OpContext) {
-  const userId = seller(ctx).userId;
+const messageList: SignedInHandler = (req, ctx) => {
+  const userId = ctx.session.userId;
   const category = textField(req.fields, 'form.messageType');
   if (!(MESSAGE_CATEGORIES as readonly string[]).includes(category)) throw malformed('form.messageType');
   const pageNo = pageField(req.fields, 'form.pageNo');
   const page = pageOf(sellerMessages(ctx.state, userId, category as MessageCategory), pageNo, MESSAGE_PAGE_SIZE);
   return { ...page, typeName: categoryName(category as MessageCategory), data: page.data.map(messageView) };
-}
+};
 
-function messageOf(ctx: OpContext, fields: Fields): Message {
+function messageOf(ctx: SignedInContext, fields: Fields): Message {
   const name = fields['form.id'] !== undefined ? 'form.id' : 'id';
   const id = intField(fields, name);
-  const message = ordersSlice(ctx.state).messages.find((m) => m.id === id && m.userId === seller(ctx).userId);
+  const message = ordersSlice(ctx.state).messages.find((m) => m.id === id && m.userId === ctx.session.userId);
   if (!message) throw notFound('消息不存在');
   return message;
 }
 
-function messageRead(req: OpRequest, ctx: OpContext) {
+const messageRead: SignedInHandler = (req, ctx) => {
   messageOf(ctx, req.fields).read = true;
   return true;
-}
+};
 
-function messageById(req: OpRequest, ctx: OpContext) {
+const messageById: SignedInHandler = (req, ctx) => {
   return messageView(messageOf(ctx, req.fields));
-}
+};
 
 // ---- the table -------------------------------------------------------------------------
 
-function op(name: string, method: 'GET' | 'POST', path: string, handler: OpDef['handler']): OpDef {
-  return { name, service: 'seller', method, path, auth: true, handler };
-}
-
-export const ORDER_OPS: OpDef[] = [
-  op('saleOrderList', 'POST', '/weapp/orders!getOrdersList.do', saleOrderList),
-  op('saleOrderById', 'POST', '/weapp/orders!getOrders.do', saleOrderById),
-  op('confirmSaleOrder', 'POST', '/weapp/orders!updateConfirm.do', confirmSaleOrder),
-  op('getComment', 'POST', '/weapp/orders!getComment.do', getComment),
-  op('submitInvoicePicture', 'POST', '/weapp/orders!submitInvoicePicture.do', submitInvoicePicture),
-  op('confirmSend', 'POST', '/weapp/orders!fahuo.do', ship(false)),
-  op('confirmDownSend', 'POST', '/weapp/orders!fahuoXianxia.do', ship(true)),
-  op('getOrderPayInfo', 'POST', '/weapp/baseData!getBillsPay.do', getOrderPayInfo),
-  op('checkPayOrderResult', 'POST', '/weapp/baseData!getBillsPayResult.do', checkPayOrderResult),
-  op('getOrderBillsInfo', 'GET', '/weapp/orders!getOrderBillsInfo.do', getOrderBillsInfo),
-  op('getPhoneCode', 'GET', '/weapp/baseData!getPhoneCode.do', getPhoneCode),
-  op('messageAll', 'POST', '/weapp/messages!getMessagesAllList.do', messageAll),
-  op('messageList', 'POST', '/weapp/messages!getMessagesList.do', messageList),
-  op('messageRead', 'POST', '/weapp/messages!makeIsRead.do', messageRead),
-  op('messageById', 'POST', '/weapp/messages!getMessages.do', messageById),
-];
+export const ORDER_OPS = opTable({
+  saleOrderList: seller('POST', '/weapp/orders!getOrdersList.do').signedIn(saleOrderList),
+  saleOrderById: seller('POST', '/weapp/orders!getOrders.do').signedIn(saleOrderById),
+  confirmSaleOrder: seller('POST', '/weapp/orders!updateConfirm.do').signedIn(confirmSaleOrder),
+  getComment: seller('POST', '/weapp/orders!getComment.do').signedIn(getComment),
+  submitInvoicePicture: seller('POST', '/weapp/orders!submitInvoicePicture.do').signedIn(submitInvoicePicture),
+  confirmSend: seller('POST', '/weapp/orders!fahuo.do').signedIn(ship(false)),
+  confirmDownSend: seller('POST', '/weapp/orders!fahuoXianxia.do').signedIn(ship(true)),
+  getOrderPayInfo: seller('POST', '/weapp/baseData!getBillsPay.do').signedIn(getOrderPayInfo),
+  checkPayOrderResult: seller('POST', '/weapp/baseData!getBillsPayResult.do').signedIn(checkPayOrderResult),
+  getOrderBillsInfo: seller('GET', '/weapp/orders!getOrderBillsInfo.do').signedIn(getOrderBillsInfo),
+  getPhoneCode: seller('GET', '/weapp/baseData!getPhoneCode.do').signedIn(getPhoneCode),
+  messageAll: seller('POST', '/weapp/messages!getMessagesAllList.do').signedIn(messageAll),
+  messageList: seller('POST', '/weapp/messages!getMessagesList.do').signedIn(messageList),
+  messageRead: seller('POST', '/weapp/messages!makeIsRead.do').signedIn(messageRead),
+  messageById: seller('POST', '/weapp/messages!getMessages.do').signedIn(messageById),
+});

@@ -1,7 +1,7 @@
 // The qualification operations of both services.
-import type { OpContext, OpDef, OpRequest } from '../../core/contract';
-import { badInput, malformed, missing, notFound, refused, sessionExpired } from '../../core/errors';
+import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
 import { boolField, intField, jsonField, requireFields, textField } from '../../core/fields';
+import { opTable, PLATFORM, seller, web, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuanText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
 import { ensureSellerRecord, sellerRecord, submitQualification } from './audit';
@@ -25,15 +25,10 @@ import { recognizeLicence } from './ocr';
 import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
 import { IDCARD_PATTERN, pictureUrl, readSubmission } from './submission';
 
-const WEB_PREFIX = '/api/v1/{sellerPlatform}/register';
+const REGISTER = `${PLATFORM}/register`;
 
-function userId(ctx: OpContext): number {
-  if (!ctx.session) throw sessionExpired();
-  return ctx.session.userId;
-}
-
-function record(ctx: OpContext): SellerQualification | undefined {
-  return sellerRecord(ctx.state, userId(ctx));
+function record(ctx: SignedInContext): SellerQualification | undefined {
+  return sellerRecord(ctx.state, ctx.session.userId);
 }
 
 /** "440106199001011234" → "440106********1234": identity numbers never leave in full. */
@@ -66,7 +61,7 @@ export function busiGuidePage(busiType: number, origin: string): string | null {
   ].join('');
 }
 
-function companyReply(data: QualificationData, ctx: OpContext) {
+function companyReply(data: QualificationData, ctx: SignedInContext) {
   const c = data.company;
   return {
     pic_business_licence: pictureUrl(c.picBusinessLicence, ctx.origin),
@@ -104,7 +99,7 @@ function accopenReply(rec: SellerQualification | undefined) {
   };
 }
 
-const sellerAuths = (_req: OpRequest, ctx: OpContext) => {
+const sellerAuths: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   const data = rec?.current ?? null;
   return {
@@ -118,8 +113,8 @@ const sellerAuths = (_req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const sellerAuthen = (req: OpRequest, ctx: OpContext) => {
-  const uid = userId(ctx);
+const sellerAuthen: SignedInHandler = (req, ctx) => {
+  const uid = ctx.session.userId;
   const rec = sellerRecord(ctx.state, uid);
   const keep: FinanceHolder | null = rec?.payout
     ? { financeBindType: rec.payout.financeBindType, realname: rec.payout.realname, idcard: rec.payout.idcard, legalId: rec.payout.legalId }
@@ -130,11 +125,11 @@ const sellerAuthen = (req: OpRequest, ctx: OpContext) => {
   return null;
 };
 
-const checkUpdateAuthen = (_req: OpRequest, ctx: OpContext) => ({
+const checkUpdateAuthen: SignedInHandler = (_req, ctx) => ({
   need_change_audit: record(ctx)?.needChangeAudit ?? false,
 });
 
-const getBusiness = (_req: OpRequest, ctx: OpContext) => {
+const getBusiness: SignedInHandler = (_req, ctx) => {
   const chosen = record(ctx)?.current?.busiTypes ?? [];
   return BUSINESS_TYPES.map((b) => ({
     busi_type: b.busi_type,
@@ -147,7 +142,7 @@ const getBusiness = (_req: OpRequest, ctx: OpContext) => {
   }));
 };
 
-const getBusinessParams = (req: OpRequest, ctx: OpContext) => {
+const getBusinessParams: SignedInHandler = (req, ctx) => {
   const authed = boolField(req.fields, 'screen_authed', false);
   const rec = record(ctx);
   // the preview asks for the approved scope; the wizard for what was last submitted
@@ -176,7 +171,7 @@ const getBusinessParams = (req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const carBrands = (_req: OpRequest, ctx: OpContext) => {
+const carBrands: SignedInHandler = (_req, ctx) => {
   const chosen = chosenBrands(record(ctx)?.current ?? null);
   return {
     cars: VEHICLE_TYPES.map((type) => ({
@@ -193,7 +188,7 @@ const carBrands = (_req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const carSeries = (req: OpRequest, ctx: OpContext) => {
+const carSeries: SignedInHandler = (req, ctx) => {
   requireFields(req.fields, 'car_type', 'brand_id');
   const type = intField(req.fields, 'car_type') as VehicleType;
   if (!VEHICLE_TYPES.includes(type)) throw malformed('car_type');
@@ -219,12 +214,12 @@ const getLeagues = (req: OpRequest) => {
   return LEAGUES.filter((l) => l.p_code === code).map((l) => ({ id: l.id, league_name: l.league_name, p_code: l.p_code }));
 };
 
-const getOcrs = (req: OpRequest, ctx: OpContext) => {
+const getOcrs: SignedInHandler = (req, ctx) => {
   requireFields(req.fields, 'pic_url');
   const type = textField(req.fields, 'ocr_type', 'business_license');
   if (type !== 'business_license') throw badInput('暂不支持该证件类型的识别');
   const url = textField(req.fields, 'pic_url');
-  return recognizeLicence(url, userId(ctx), ctx.state);
+  return recognizeLicence(url, ctx.session.userId, ctx.state);
 };
 
 const getAreaSurveies = (req: OpRequest) => {
@@ -238,9 +233,9 @@ const getAreaSurveies = (req: OpRequest) => {
   });
 };
 
-const getUserLogins = (_req: OpRequest, ctx: OpContext) => {
-  const session = ctx.session!;
-  return { user_id: session.userId, phone: session.phone, account_type: 'seller' };
+const getUserLogins: SignedInHandler = (_req, ctx) => {
+  const { userId, phone } = ctx.session;
+  return { user_id: userId, phone, account_type: 'seller' };
 };
 
 const getPayfeeRules = () => ({
@@ -249,7 +244,7 @@ const getPayfeeRules = () => ({
   deposit_level_rules: JSON.stringify(DEPOSIT_RULES),
 });
 
-const getDeposit = (_req: OpRequest, ctx: OpContext) => {
+const getDeposit: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   return {
     depositLevel: requiredDepositFen(rec?.approved ?? null),
@@ -257,12 +252,12 @@ const getDeposit = (_req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const getMoneyUsable = (_req: OpRequest, ctx: OpContext) => {
+const getMoneyUsable: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   return { sellerUsable: fenToYuanText(rec?.usableFen ?? 0), deposit: rec?.depositPaidFen ?? 0 };
 };
 
-const checkDeposit = (_req: OpRequest, ctx: OpContext) => {
+const checkDeposit: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   // empty data tells the app that the deposit is owed
   return depositOwed(rec) ? null : { deposit: rec?.depositPaidFen ?? 0, depositLevel: requiredDepositFen(rec?.approved ?? null) };
@@ -273,10 +268,10 @@ export function depositOwed(rec: SellerQualification | undefined): boolean {
   return requiredDepositFen(rec.approved) > rec.depositPaidFen;
 }
 
-const getCheckUfInfo = (_req: OpRequest, ctx: OpContext) => Boolean(record(ctx)?.payout);
+const getCheckUfInfo: SignedInHandler = (_req, ctx) => Boolean(record(ctx)?.payout);
 
-const sellerAccopen = (req: OpRequest, ctx: OpContext) => {
-  const uid = userId(ctx);
+const sellerAccopen: SignedInHandler = (req, ctx) => {
+  const uid = ctx.session.userId;
   const rec = sellerRecord(ctx.state, uid);
   const data = rec?.approved ?? rec?.current ?? null;
   if (!rec || !data) throw refused('请先完成资质认证');
@@ -309,22 +304,22 @@ const sellerAccopen = (req: OpRequest, ctx: OpContext) => {
   return true;
 };
 
-export const QUALIFICATION_OPS: OpDef[] = [
-  { name: 'sellerAuths', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/auths`, auth: true, handler: sellerAuths },
-  { name: 'sellerAuthen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/seller/auths`, auth: true, handler: sellerAuthen },
-  { name: 'checkUpdateAuthen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/seller/auths/need_update`, auth: true, handler: checkUpdateAuthen },
-  { name: 'getBusiness', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/busi_guides`, auth: true, handler: getBusiness },
-  { name: 'getBusinessParams', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/bizs`, auth: true, handler: getBusinessParams },
-  { name: 'carBrands', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/car_brands`, auth: true, handler: carBrands },
-  { name: 'carSeries', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/car_series`, auth: true, handler: carSeries },
-  { name: 'getLeagues', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/leagues`, auth: true, handler: getLeagues },
-  { name: 'getOcrs', service: 'web', method: 'POST', path: `${WEB_PREFIX}/ocrs`, auth: true, handler: getOcrs },
-  { name: 'getAreaSurveies', service: 'web', method: 'POST', path: `${WEB_PREFIX}/area_surveies`, auth: true, handler: getAreaSurveies },
-  { name: 'getUserLogins', service: 'web', method: 'GET', path: `${WEB_PREFIX}/logins`, auth: true, handler: getUserLogins },
-  { name: 'sellerAccopen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/finances/accopen_seller`, auth: true, handler: sellerAccopen },
-  { name: 'getPayfeeRules', service: 'seller', method: 'POST', path: '/mqzrpc/auth!getPayfeeRules.do', auth: true, handler: getPayfeeRules },
-  { name: 'checkDeposit', service: 'seller', method: 'POST', path: '/mqzrpc/auth!checkDeposit.do', auth: true, handler: checkDeposit },
-  { name: 'getDeposit', service: 'seller', method: 'GET', path: '/mqzrpc/auth!getAmountInfo.do', auth: true, handler: getDeposit },
-  { name: 'getMoneyUsable', service: 'seller', method: 'GET', path: '/weapp/baseData!getMoneyUsable.do', auth: true, handler: getMoneyUsable },
-  { name: 'getCheckUfInfo', service: 'seller', method: 'POST', path: '/weapp/baseData!getCheckUfInfo.do', auth: true, handler: getCheckUfInfo },
-];
+export const QUALIFICATION_OPS = opTable({
+  sellerAuths: web('GET', `${REGISTER}/seller/auths`).signedIn(sellerAuths),
+  sellerAuthen: web('POST', `${REGISTER}/seller/auths`).signedIn(sellerAuthen),
+  checkUpdateAuthen: web('POST', `${REGISTER}/seller/auths/need_update`).signedIn(checkUpdateAuthen),
+  getBusiness: web('GET', `${REGISTER}/seller/busi_guides`).signedIn(getBusiness),
+  getBusinessParams: web('GET', `${REGISTER}/seller/bizs`).signedIn(getBusinessParams),
+  carBrands: web('GET', `${REGISTER}/seller/car_brands`).signedIn(carBrands),
+  carSeries: web('GET', `${REGISTER}/seller/car_series`).signedIn(carSeries),
+  getLeagues: web('GET', `${REGISTER}/seller/leagues`).signedIn(getLeagues),
+  getOcrs: web('POST', `${REGISTER}/ocrs`).signedIn(getOcrs),
+  getAreaSurveies: web('POST', `${REGISTER}/area_surveies`).signedIn(getAreaSurveies),
+  getUserLogins: web('GET', `${REGISTER}/logins`).signedIn(getUserLogins),
+  sellerAccopen: web('POST', `${REGISTER}/finances/accopen_seller`).signedIn(sellerAccopen),
+  getPayfeeRules: seller('POST', '/mqzrpc/auth!getPayfeeRules.do').signedIn(getPayfeeRules),
+  checkDeposit: seller('POST', '/mqzrpc/auth!checkDeposit.do').signedIn(checkDeposit),
+  getDeposit: seller('GET', '/mqzrpc/auth!getAmountInfo.do').signedIn(getDeposit),
+  getMoneyUsable: seller('GET', '/weapp/baseData!getMoneyUsable.do').signedIn(getMoneyUsable),
+  getCheckUfInfo: seller('POST', '/weapp/baseData!getCheckUfInfo.do').signedIn(getCheckUfInfo),
+});

@@ -1,6 +1,7 @@
 // Test helpers: a state holding only this area's slice, a context for a seller, and a
 // submission as the wizard sends it.
-import type { MarketState, OpContext, OpRequest } from '../../core/contract';
+import type { MarketState } from '../../core/contract';
+import type { OpRequest, SignedInContext } from '../../core/ops';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
 import { brandByName } from './catalog';
 import { QUALIFICATION_OPS } from './ops';
@@ -26,7 +27,7 @@ export function phoneUser(phone: string): number {
   return account.userId;
 }
 
-export function ctxFor(state: MarketState, userId: number, phone = `1390000${userId}`): OpContext {
+export function ctxFor(state: MarketState, userId: number, phone = `1390000${userId}`): SignedInContext {
   return {
     state,
     session: { token: 'x', userId, phone, createdAt: 0, expired: false },
@@ -36,7 +37,7 @@ export function ctxFor(state: MarketState, userId: number, phone = `1390000${use
 }
 
 /** Calls an operation by its name, as the transport would. */
-export async function call(name: string, ctx: OpContext, fields: Record<string, unknown> = {}): Promise<unknown> {
+export async function call(name: string, ctx: SignedInContext, fields: Record<string, unknown> = {}): Promise<unknown> {
   const op = QUALIFICATION_OPS.find((o) => o.name === name);
   if (!op) throw new Error(`no operation ${name}`);
   const req: OpRequest = { fields, params: {}, headers: {} };
