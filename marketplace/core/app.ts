@@ -1,38 +1,21 @@
-// The local marketplace as a Fastify instance (not listening): both services, the bucket,
-// the outside pages, the control routes and the built app. server.ts listens; tests inject.
+// The local marketplace as a Fastify instance (not listening), built from the areas it is
+// given: both services, the bucket, the outside pages, the control routes and the built app.
+// server.ts names the areas and listens; tests inject.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import { AREAS } from '../areas/index';
-import type { AreaModule, MarketState } from './contract';
+import type { AreaModule, Market } from './contract';
 import { envelope, serviceOf } from './envelope';
 import { CODE, Failure, MESSAGE } from './errors';
-import { createState, type StateOptions } from './state';
+import { coreState, type MarketState, type StateOptions } from './state';
 import { registerOps } from './transport';
 import { faultHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { controlPlugin } from './control';
 import { staticPlugin } from './static';
 
-export interface MarketplaceOptions {
+export interface MarketplaceOptions extends StateOptions {
   /** the built app; absent or missing on disk: `/` answers a short page instead */
   distDir?: string;
-  /** the clock of the state; tests move it */
-  now?: () => number;
-  /** no console lines (SMS codes included) */
-  quiet?: boolean;
-  /** how long a submitted qualification waits for its audit */
-  auditDelayMs?: number;
-  /** where console lines go (default console.log) */
-  log?: (line: string) => void;
-  /** the areas to seed and serve (default: all of them); tests add their own */
-  areas?: readonly AreaModule[];
-}
-
-export interface Market {
-  /** the live state; replaced as a whole by `reset()`, so read it afresh each time */
-  readonly state: MarketState;
-  /** back to the seed */
-  reset(): void;
 }
 
 declare module 'fastify' {
@@ -57,21 +40,22 @@ function clientErrorMessage(statusCode: number): string {
   return MESSAGE.badRequest;
 }
 
-export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInstance {
-  const stateOptions: StateOptions = {
-    now: options.now,
-    quiet: options.quiet,
-    auditDelayMs: options.auditDelayMs,
-    log: options.log,
-    areas: options.areas,
-  };
-  let state = createState(stateOptions);
+/** A fresh state: the core's empty slices, every area's empty slice, then every area's seed in order. */
+function seededState(areas: readonly AreaModule[], options: StateOptions): MarketState {
+  const state = coreState(options);
+  for (const area of areas) area.init(state);
+  for (const area of areas) area.seed(state);
+  return state;
+}
+
+export function buildMarketplace(areas: readonly AreaModule[], options: MarketplaceOptions = {}): FastifyInstance {
+  let state = seededState(areas, options);
   const market: Market = {
     get state() {
       return state;
     },
     reset() {
-      state = createState(stateOptions);
+      state = seededState(areas, options);
     },
   };
   const getState = () => state;
@@ -136,9 +120,10 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
   });
 
-  registerOps(app, (options.areas ?? AREAS).flatMap((area) => area.ops), getState);
+  registerOps(app, areas.flatMap((area) => area.ops), getState);
   app.register(bucketPlugin(getState), { prefix: '/oss/mqz-pics' });
-  app.register(controlPlugin(market), { prefix: '/__sim' });
+  app.register(controlPlugin(market, areas), { prefix: '/__sim' });
+  for (const area of areas) area.pages?.(app);
   app.register(staticPlugin(options.distDir));
   return app;
 }

@@ -4,7 +4,7 @@
 import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { MarketState } from './contract';
+import type { MarketState } from './state';
 import type { IssuedCredential } from './state';
 import { seedPicture } from './pictures';
 import { makeRoom } from '../shared/expiring';

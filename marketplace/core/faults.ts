@@ -1,7 +1,7 @@
 // Fault injection for chosen paths: a delay, a failure code, a body that is not JSON, or a
 // connection dropped without an answer. Set through POST /__sim/faults.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { MarketState } from './contract';
+import type { MarketState } from './state';
 import { envelope, pathBelowService, serviceOf } from './envelope';
 import { badInput, MESSAGE } from './errors';
 import { isRecord } from './fields';

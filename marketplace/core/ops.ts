@@ -2,7 +2,7 @@
 // signed-in seller, and its handler. An operation that needs a session is only ever called
 // with one (the transport answers 1001 before), so its handler is given the session typed.
 import type { IncomingHttpHeaders } from 'node:http';
-import type { MarketState, Session } from './contract';
+import type { MarketState, Session } from './state';
 import type { Service } from './envelope';
 import type { Fields } from './fields';
 

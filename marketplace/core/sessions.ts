@@ -1,7 +1,7 @@
 // Sessions of signed-in sellers. Only a hash of each token is kept, so the state never holds
 // a usable token.
 import { createHash, randomBytes } from 'node:crypto';
-import type { MarketState, Session } from './contract';
+import type { MarketState, Session } from './state';
 import { DAY_MS } from '../shared/time';
 
 /** A session lasts a week unless it is signed out or expired by the control route. */
@@ -15,7 +15,7 @@ function hashToken(token: string): string {
 export function openSession(state: MarketState, userId: number, phone: string): { token: string; session: Session } {
   const token = randomBytes(16).toString('hex');
   const tokenHash = hashToken(token);
-  const session: Session = { token: tokenHash, userId, phone, createdAt: state.now(), expired: false };
+  const session: Session = { tokenHash, userId, phone, createdAt: state.now(), expired: false };
   state.sessions.byTokenHash.set(tokenHash, session);
   return { token, session };
 }

@@ -1,6 +1,6 @@
 // The SMS gateway: codes go to the server's console (and to /__sim/sms), never into a reply.
 import { randomInt } from 'node:crypto';
-import type { MarketState } from './contract';
+import type { MarketState } from './state';
 import { badInput, refused } from './errors';
 import { sameSecret } from '../shared/secret';
 import { MINUTE_MS } from '../shared/time';

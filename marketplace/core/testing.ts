@@ -1,6 +1,8 @@
 // Helpers for tests that run the whole server in-process.
 import type { FastifyInstance } from 'fastify';
+import { AREAS } from '../areas/index';
 import { buildMarketplace, type MarketplaceOptions } from './app';
+import type { AreaModule } from './contract';
 
 export const TEST_EPOCH = Date.UTC(2025, 2, 10, 2, 0, 0);
 
@@ -10,9 +12,10 @@ export interface TestMarketplace {
   clock: { now: number };
 }
 
-export function testMarketplace(options: MarketplaceOptions = {}): TestMarketplace {
+export function testMarketplace(options: MarketplaceOptions & { areas?: readonly AreaModule[] } = {}): TestMarketplace {
   const clock = { now: TEST_EPOCH };
-  const app = buildMarketplace({ quiet: true, now: () => clock.now, ...options });
+  const { areas = AREAS, ...rest } = options;
+  const app = buildMarketplace(areas, { quiet: true, now: () => clock.now, ...rest });
   return { app, clock };
 }
 

@@ -10,6 +10,7 @@ import { FORM, form, signIn, testMarketplace, type TestMarketplace } from './tes
 
 const echo: AreaModule = {
   name: 'echo',
+  init() {},
   seed() {},
   ops: opTable({
     webEcho: web('POST', '/api/test/echo').open((req) => req.fields),

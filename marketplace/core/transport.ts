@@ -1,7 +1,7 @@
 // Registers the areas' operations under the two service prefixes and runs each request
 // through the credential check and the handler, answering the service's envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MarketState, Session } from './contract';
+import type { MarketState, Session } from './state';
 import { envelope, SERVICE_PREFIX, type Service } from './envelope';
 import { badInput, CODE, MESSAGE, sessionExpired } from './errors';
 import { isRecord } from './fields';

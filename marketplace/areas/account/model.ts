@@ -2,7 +2,7 @@
 // registered), their shop, WeChat binding and agreement state; the captchas handed out; the
 // update offer for the client.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
 import { makeRoom } from '../../shared/expiring';
 import { DAY_MS, MINUTE_MS } from '../../shared/time';
@@ -57,7 +57,7 @@ export interface AccountSlice {
   startRecords: StartRecord[];
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
     account: AccountSlice;
   }
@@ -78,9 +78,21 @@ const USERNAMES: Record<number, string> = {
   1006: 'zhaolei_hf',
 };
 
+export function emptyAccounts(state: MarketState): void {
+  state.account = {
+    byId: new Map(),
+    nextUserId: FIRST_REGISTERED_USER_ID,
+    nextShopId: 3000,
+    captchas: new Map(),
+    version: { need_update: false, update_message: '', update_url: '' },
+    agreementVersion: CURRENT_AGREEMENT_VERSION,
+    startRecords: [],
+  };
+}
+
 export function seedAccounts(state: MarketState): void {
   const now = state.now();
-  const byId = new Map<number, Account>();
+  const byId = state.account.byId;
   for (const demo of DEMO_ACCOUNTS) {
     byId.set(demo.userId, {
       userId: demo.userId,
@@ -101,15 +113,6 @@ export function seedAccounts(state: MarketState): void {
       agreedVersion: demo.state === 'busy' ? PREVIOUS_AGREEMENT_VERSION : demo.shopId === null ? '' : CURRENT_AGREEMENT_VERSION,
     });
   }
-  state.account = {
-    byId,
-    nextUserId: FIRST_REGISTERED_USER_ID,
-    nextShopId: 3000,
-    captchas: new Map(),
-    version: { need_update: false, update_message: '', update_url: '' },
-    agreementVersion: CURRENT_AGREEMENT_VERSION,
-    startRecords: [],
-  };
 }
 
 export function findAccount(state: MarketState, userId: number): Account | undefined {

@@ -1,6 +1,6 @@
 // Sign-in, registration, session and start-up calls of the session store.
 import { randomBytes } from 'node:crypto';
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { badInput, malformed, missing, refused, sessionExpired } from '../../core/errors';
 import { jsonField, textField, type Fields } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpenHandler, type SignedInContext, type SignedInHandler } from '../../core/ops';

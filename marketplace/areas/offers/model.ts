@@ -2,7 +2,7 @@
 // the seller's quote lines, the buyer's counter-offers and, for insurers' direct-supply
 // inquiries, the lead the seller follows up. This is the offers area's slice and what other
 // areas may use.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { infoFeeBill } from '../orders/model';
 import { isApproved, moneyOf } from '../qualification/public';
 import { startOfChinaDay } from '../../shared/time';
@@ -156,17 +156,14 @@ export interface OffersSlice {
   next: { offer: number; part: number; line: number };
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
-    offers?: OffersSlice;
+    offers: OffersSlice;
   }
 }
 
-export function offersSlice(state: MarketState): OffersSlice {
-  if (!state.offers) {
-    state.offers = { offers: [], businessTypes: {}, next: { offer: 30001, part: 400001, line: 600001 } };
-  }
-  return state.offers;
+export function emptyOffers(state: MarketState): void {
+  state.offers = { offers: [], businessTypes: {}, next: { offer: 30001, part: 400001, line: 600001 } };
 }
 
 // ---- reading -----------------------------------------------------------------------------
@@ -187,7 +184,7 @@ export function tabOf(offer: Offer, now: number): OfferTab {
  * time ran out) moves on to the phone check. The bill is the orders area's.
  */
 export function syncInfoFees(state: MarketState, userId: number): void {
-  for (const offer of offersSlice(state).offers) {
+  for (const offer of state.offers.offers) {
     if (offer.userId !== userId || offer.pushStatus !== PUSH.feeDue) continue;
     const bill = infoFeeBill(state, userId, offer.id);
     if (bill && bill.state === 'paid') offer.pushStatus = PUSH.checkPhone;
@@ -197,14 +194,14 @@ export function syncInfoFees(state: MarketState, userId: number): void {
 /** The seller's quotations, newest first. */
 export function sellerOffers(state: MarketState, userId: number): Offer[] {
   syncInfoFees(state, userId);
-  return offersSlice(state)
+  return state.offers
     .offers.filter((o) => o.userId === userId)
     .sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id);
 }
 
 /** The seller's own quotation; undefined for an unknown id or another seller's. */
 export function findOffer(state: MarketState, userId: number, id: number): Offer | undefined {
-  const offer = offersSlice(state).offers.find((o) => o.id === id && o.userId === userId);
+  const offer = state.offers.offers.find((o) => o.id === id && o.userId === userId);
   if (offer && offer.pushStatus === PUSH.feeDue) syncInfoFees(state, userId);
   return offer;
 }
@@ -245,7 +242,7 @@ export function todayCounts(state: MarketState, userId: number): { inquiries: nu
   const start = startOfChinaDay(state.now());
   let inquiries = 0;
   let offers = 0;
-  for (const o of offersSlice(state).offers) {
+  for (const o of state.offers.offers) {
     if (o.userId !== userId) continue;
     if (o.publishedAt >= start) inquiries += 1;
     if (o.quotedAt !== null && o.quotedAt >= start) offers += 1;

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AREAS } from '../index';
 import { buildMarketplace } from '../../core/app';
-import { createState } from '../../core/state';
 import { openSession } from '../../core/sessions';
 import { sellerClient, type SellerEnvelope as Envelope } from '../../core/seller-client';
 import { sellerOrders } from '../orders/model';
 import { isValidVin } from './catalog';
-import { OFFER_STATUS, PUSH, inquiryStatus, offersSlice, tabOf, type Offer } from './model';
+import { OFFER_STATUS, PUSH, inquiryStatus, tabOf, type Offer } from './model';
 
 const BUSY = { userId: 1000, phone: '13800138000' };
 const OWES_DEPOSIT = { userId: 1001, phone: '13800138001' };
@@ -21,7 +21,7 @@ let tokens: Record<number, string>;
 
 beforeEach(async () => {
   clock = Date.UTC(2025, 0, 10, 2, 0, 0);
-  app = buildMarketplace({ quiet: true, now: () => clock });
+  app = buildMarketplace(AREAS, { quiet: true, now: () => clock });
   await app.ready();
   tokens = {};
   for (const s of [BUSY, OWES_DEPOSIT, NO_PAYOUT, NEWCOMER]) tokens[s.userId] = openSession(app.market.state, s.userId, s.phone).token;
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 const state = () => app.market.state;
-const busyOffers = (pred: (o: Offer) => boolean) => offersSlice(state()).offers.filter((o) => o.userId === BUSY.userId && pred(o));
+const busyOffers = (pred: (o: Offer) => boolean) => state().offers.offers.filter((o) => o.userId === BUSY.userId && pred(o));
 const busyOffer = (pred: (o: Offer) => boolean) => {
   const found = busyOffers(pred)[0];
   if (!found) throw new Error('no such seeded quotation');
@@ -174,7 +174,7 @@ describe('quoting', () => {
   });
 
   it('answers the can-offer check by the deposit', async () => {
-    const theirs = offersSlice(state()).offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
+    const theirs = state().offers.offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
     const check = await ok('/weapp/offers!checkIsOffer.do', { offerId: String(theirs.id) }, { as: OWES_DEPOSIT.userId, method: 'GET' });
     expect(check).toMatchObject({ isDepositNotice: '1', isSeller: '1', depositStr: '￥0.00' });
     expect(String(check.depositLeaveStr)).toMatch(/^￥[1-9]\d*\.\d{2}$/);
@@ -185,7 +185,7 @@ describe('quoting', () => {
     { seller: OWES_DEPOSIT, message: '账户保证金金额不足' },
     { seller: NO_PAYOUT, message: '请先完善财务信息' },
   ])('refuses a quote from $seller.phone: $message', async ({ seller, message }) => {
-    const theirs = offersSlice(state()).offers.find((o) => o.userId === seller.userId && tabOf(o, clock) === 'pending')!;
+    const theirs = state().offers.offers.find((o) => o.userId === seller.userId && tabOf(o, clock) === 'pending')!;
     const line = { quality: 'CRT', prepareTime: '现货', price: '100', inquiryPartId: theirs.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
     const { body } = await call(SUBMIT, { 'form.id': String(theirs.id), 'form.inserted': JSON.stringify([line]) }, { as: seller.userId });
     expect(body).toMatchObject({ code: 1, message });
@@ -335,12 +335,12 @@ describe('home dashboard', () => {
 
   it('stores the insurer business types', async () => {
     await ok('/weapp/audit!saveBusinessObject.do', { bxBuZgFlag: 'true', bxBuZpFlag: 'false' });
-    expect(offersSlice(state()).businessTypes[BUSY.userId]).toMatchObject({ zg: true, zp: false });
+    expect(state().offers.businessTypes[BUSY.userId]).toMatchObject({ zg: true, zp: false });
   });
 });
 
 describe('refusals', () => {
-  const foreign = () => offersSlice(state()).offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
+  const foreign = () => state().offers.offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
 
   it('a seller cannot read or change another seller’s quotation', async () => {
     const id = String(foreign().id);
@@ -408,8 +408,8 @@ describe('refusals', () => {
 describe('seed', () => {
   it('is the same on every run and uses valid VINs and served pictures', () => {
     const at = () => Date.UTC(2025, 0, 10, 2, 0, 0);
-    const a = createState({ quiet: true, now: at }).offers!.offers;
-    const b = createState({ quiet: true, now: at }).offers!.offers;
+    const a = buildMarketplace(AREAS, { quiet: true, now: at }).market.state.offers.offers;
+    const b = buildMarketplace(AREAS, { quiet: true, now: at }).market.state.offers.offers;
     expect(a.map((o) => [o.offerNo, o.vin])).toEqual(b.map((o) => [o.offerNo, o.vin]));
     for (const o of a) {
       expect(isValidVin(o.vin), o.vin).toBe(true);

@@ -29,7 +29,6 @@ import {
   inquiryStatus,
   listOffers,
   mayQuote,
-  offersSlice,
   quoteRights,
   todayCounts,
   type Offer,
@@ -212,7 +211,7 @@ const apiSubmitOffer: SignedInHandler = (req, ctx) => {
 
   // Lines the service already held come back in their order: they keep their ids, so that
   // counter-offers and sales orders keep pointing at them.
-  const slice = offersSlice(ctx.state);
+  const slice = ctx.state.offers;
   for (const part of offer.parts) {
     const known = part.lines.map((l) => l.id);
     part.lines = (byPart.get(part.inquiryPartId) ?? []).map((draft) => ({
@@ -494,7 +493,7 @@ const saveBusinessObject: SignedInHandler = (req, ctx) => {
   const userId = ctx.session.userId;
   const zg = boolField(req.fields, 'bxBuZgFlag');
   const zp = boolField(req.fields, 'bxBuZpFlag');
-  offersSlice(ctx.state).businessTypes[userId] = { zg, zp, at: ctx.now() };
+  ctx.state.offers.businessTypes[userId] = { zg, zp, at: ctx.now() };
   return true;
 };
 

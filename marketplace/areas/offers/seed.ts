@@ -1,6 +1,6 @@
 // Deterministic quotations for the demo sellers, laid out relative to the state's clock so
 // that open inquiries are still open and the unpaid information fee still counts down.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { DEMO_ACCOUNTS, type DemoState } from '../../core/demo-accounts';
 import { addInfoFeeBill } from '../orders/model';
 import {
@@ -20,7 +20,6 @@ import {
   OFFER_STATUS,
   PUSH,
   QUOTED,
-  offersSlice,
   type InquiryPart,
   type Offer,
   type OffersSlice,
@@ -71,7 +70,7 @@ function fewPlans(): Plan[] {
 const APPROVED: ReadonlySet<DemoState> = new Set(['busy', 'deposit_owed', 'change_refused', 'no_payout']);
 
 export function seedOffers(state: MarketState): void {
-  const slice = offersSlice(state);
+  const slice = state.offers;
   const now = state.now();
   for (const account of DEMO_ACCOUNTS) {
     if (!APPROVED.has(account.state)) continue;

@@ -1,6 +1,6 @@
 // How quotations look in the seller service's replies. Picture keys become addresses of this
 // server's bucket as the client reached it.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
 import { unpaidInfoFee } from '../orders/model';

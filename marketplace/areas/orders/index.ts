@@ -1,14 +1,16 @@
 import type { AreaModule } from '../../core/contract';
-import { offersSlice, PUSH, QUOTED } from '../offers/model';
+import { PUSH, QUOTED } from '../offers/model';
+import { emptyOrders } from './model';
 import { ORDER_OPS } from './ops';
 import { seedOrdersArea } from './seed';
 
 export const area: AreaModule = {
   name: 'orders',
+  init: emptyOrders,
   // orders and reminders point at the seller's own quotations, which the offers area seeded first
   seed: (state) =>
     seedOrdersArea(state, (userId) =>
-      offersSlice(state)
+      state.offers
         .offers.filter((o) => o.userId === userId)
         .map((o) => ({
           id: o.id,

@@ -1,6 +1,6 @@
 // Sales orders, bills (service fees of orders, information fees of won quotations),
 // payments and reminders: the orders area's slice and what other areas may call.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { qualityLabel as sharedQualityLabel } from '../../shared/quality';
 import { moneyText } from '../../shared/money';
 import { dateDigits } from '../../shared/time';
@@ -146,25 +146,21 @@ export interface OrdersSlice {
   next: { order: number; bill: number; payment: number; message: number };
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
-    orders?: OrdersSlice;
+    orders: OrdersSlice;
   }
 }
 
-/** The slice, created on first use so that earlier areas may add bills while they seed. */
-export function ordersSlice(state: MarketState): OrdersSlice {
-  if (!state.orders) {
-    state.orders = {
-      orders: [],
-      bills: [],
-      payments: [],
-      messages: [],
-      payCodeSentAt: {},
-      next: { order: 5001, bill: 8001, payment: 9100001, message: 7001 },
-    };
-  }
-  return state.orders;
+export function emptyOrders(state: MarketState): void {
+  state.orders = {
+    orders: [],
+    bills: [],
+    payments: [],
+    messages: [],
+    payCodeSentAt: {},
+    next: { order: 5001, bill: 8001, payment: 9100001, message: 7001 },
+  };
 }
 
 // ---- sales orders ----------------------------------------------------------------------
@@ -192,12 +188,12 @@ export function inTab(order: SaleOrder, tab: SaleTab): boolean {
 }
 
 export function sellerOrders(state: MarketState, userId: number): SaleOrder[] {
-  return ordersSlice(state).orders.filter((o) => o.userId === userId);
+  return state.orders.orders.filter((o) => o.userId === userId);
 }
 
 /** The seller's own order; undefined for an unknown or another seller's id. */
 export function findOrder(state: MarketState, userId: number, orderId: number): SaleOrder | undefined {
-  return ordersSlice(state).orders.find((o) => o.id === orderId && o.userId === userId);
+  return state.orders.orders.find((o) => o.id === orderId && o.userId === userId);
 }
 
 /** Counts per tab, for the sales order tabs' badges and the home dashboard. */
@@ -248,7 +244,7 @@ export const DEFAULT_COMMISSION_RATE = 3;
 
 /** Records a deal as a sales order (offline path: the seller ships and then pays the service fee). */
 export function addSaleOrder(state: MarketState, input: NewSaleOrderInput): SaleOrder {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const now = state.now();
   const id = slice.next.order++;
   const order: SaleOrder = {
@@ -319,7 +315,7 @@ export function commissionFen(order: SaleOrder): number {
 /** Settles information fees whose time ran out: the marketplace takes them from the deposit. */
 export function settleOverdueBills(state: MarketState): void {
   const now = state.now();
-  for (const b of ordersSlice(state).bills) {
+  for (const b of state.orders.bills) {
     if (b.state === 'unpaid' && b.dueAt !== null && b.dueAt <= now) {
       b.state = 'paid';
       b.paidAt = b.dueAt;
@@ -330,7 +326,7 @@ export function settleOverdueBills(state: MarketState): void {
 
 export function findBill(state: MarketState, userId: number, billId: number): Bill | undefined {
   settleOverdueBills(state);
-  return ordersSlice(state).bills.find((b) => b.id === billId && b.userId === userId);
+  return state.orders.bills.find((b) => b.id === billId && b.userId === userId);
 }
 
 export function markBillPaid(state: MarketState, bill: Bill, by: NonNullable<Bill['paidBy']>): void {
@@ -339,7 +335,7 @@ export function markBillPaid(state: MarketState, bill: Bill, by: NonNullable<Bil
   bill.paidAt = state.now();
   bill.paidBy = by;
   if (bill.kind === 'service' && bill.orderId !== null) {
-    const order = ordersSlice(state).orders.find((o) => o.id === bill.orderId);
+    const order = state.orders.orders.find((o) => o.id === bill.orderId);
     if (order && order.status === ORDER_STATUS.waitSellerPay) {
       order.status = ORDER_STATUS.offlinePaid;
       order.paidAt = bill.paidAt;
@@ -349,13 +345,13 @@ export function markBillPaid(state: MarketState, bill: Bill, by: NonNullable<Bil
 
 /** The unpaid service-fee bill of a sales order, raised when the offline deal has shipped. */
 export function serviceBillOf(state: MarketState, order: SaleOrder): Bill | undefined {
-  return ordersSlice(state).bills.find((b) => b.kind === 'service' && b.orderId === order.id);
+  return state.orders.bills.find((b) => b.kind === 'service' && b.orderId === order.id);
 }
 
 export function addServiceBill(state: MarketState, order: SaleOrder): Bill {
   const existing = serviceBillOf(state, order);
   if (existing) return existing;
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const bill: Bill = {
     id: slice.next.bill++,
     userId: order.userId,
@@ -385,7 +381,7 @@ export interface NewInfoFeeInput {
 
 /** Raises the information fee of a won quotation (one per quotation; a second call returns the first). */
 export function addInfoFeeBill(state: MarketState, input: NewInfoFeeInput): Bill {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const existing = slice.bills.find((b) => b.kind === 'info' && b.offerId === input.offerId && b.userId === input.userId);
   if (existing) return existing;
   const bill: Bill = {
@@ -409,7 +405,7 @@ export function addInfoFeeBill(state: MarketState, input: NewInfoFeeInput): Bill
 /** The information-fee bill of a quotation, paid or not (undefined when none was raised). */
 export function infoFeeBill(state: MarketState, userId: number, offerId: number): Bill | undefined {
   settleOverdueBills(state);
-  return ordersSlice(state).bills.find((b) => b.kind === 'info' && b.offerId === offerId && b.userId === userId);
+  return state.orders.bills.find((b) => b.kind === 'info' && b.offerId === offerId && b.userId === userId);
 }
 
 export interface UnpaidInfoFee {
@@ -430,7 +426,7 @@ export function unpaidInfoFee(state: MarketState, userId: number, offerId: numbe
 /** All unpaid information fees of a seller, soonest due first (the dashboard's `billsWaitPay`). */
 export function unpaidInfoFees(state: MarketState, userId: number): UnpaidInfoFee[] {
   settleOverdueBills(state);
-  return ordersSlice(state)
+  return state.orders
     .bills.filter((b) => b.kind === 'info' && b.userId === userId && b.state === 'unpaid')
     .sort((a, b) => (a.dueAt ?? 0) - (b.dueAt ?? 0))
     .map((b) => unpaidView(state, b));
@@ -451,7 +447,7 @@ function unpaidView(state: MarketState, bill: Bill): UnpaidInfoFee {
 export const MESSAGE_CATEGORIES: readonly MessageCategory[] = ['pushOffer', 'offer', 'order', 'refund', 'bargains'];
 
 export function sellerMessages(state: MarketState, userId: number, category?: MessageCategory): Message[] {
-  return ordersSlice(state)
+  return state.orders
     .messages.filter((m) => m.userId === userId && (category === undefined || m.category === category))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
@@ -486,7 +482,7 @@ export function categoryName(c: MessageCategory): string {
 
 /** Adds a reminder for a seller (other areas may raise reminders of their events). */
 export function addMessage(state: MarketState, input: NewMessageInput): Message {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const message: Message = {
     id: slice.next.message++,
     userId: input.userId,

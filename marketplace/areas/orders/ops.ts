@@ -17,7 +17,6 @@ import {
   MESSAGE_CATEGORIES,
   ORDER_STATUS,
   orderTotalFen,
-  ordersSlice,
   partsTotalFen,
   SALE_TABS,
   sellerMessages,
@@ -213,7 +212,7 @@ function orderBean(ctx: OpContext, order: SaleOrder) {
     deliveryTimeStr: order.deliveryAt === null ? '' : dateTimeText(order.deliveryAt),
     receiveTimeStr: order.receiveAt === null ? '' : dateTimeText(order.receiveAt),
     notes: order.notes,
-    bills: ordersSlice(ctx.state).bills.filter((b) => b.orderId === order.id).map(billView),
+    bills: ctx.state.orders.bills.filter((b) => b.orderId === order.id).map(billView),
   };
 }
 
@@ -382,7 +381,7 @@ const getOrderPayInfo: SignedInHandler = (req, ctx) => {
   const payType = textField(req.fields, 'payType');
   if (payType !== 'balance' && !ONLINE_PAY_TYPES.includes(payType)) throw malformed('payType');
   if (bill.state === 'paid') throw refused('该账单已支付');
-  const slice = ordersSlice(ctx.state);
+  const slice = ctx.state.orders;
 
   if (payType === 'balance') {
     const userId = intField(req.fields, 'userId', session.userId);
@@ -418,7 +417,7 @@ const checkPayOrderResult: SignedInHandler = (req, ctx) => {
     if (!bill) throw notFound('账单不存在');
     return bill;
   });
-  const payments = ordersSlice(ctx.state).payments;
+  const payments = ctx.state.orders.payments;
   for (const bill of bills) {
     if (bill.state === 'paid') continue;
     if (prId === '0') {
@@ -439,7 +438,7 @@ const getPhoneCode: SignedInHandler = (req, ctx) => {
   const userId = intField(req.fields, 'userId', session.userId);
   if (userId !== session.userId) throw refused('无权获取该验证码');
   sendSmsCode(ctx.state, session.phone, 'pay');
-  ordersSlice(ctx.state).payCodeSentAt[userId] = ctx.now();
+  ctx.state.orders.payCodeSentAt[userId] = ctx.now();
   // the payment screen compares the typed code with this one itself
   const record = ctx.state.sms.lastByPhone.get(session.phone);
   return { code: record?.code ?? '' };
@@ -486,7 +485,7 @@ const messageList: SignedInHandler = (req, ctx) => {
 function messageOf(ctx: SignedInContext, fields: Fields): Message {
   const name = fields['form.id'] !== undefined ? 'form.id' : 'id';
   const id = intField(fields, name);
-  const message = ordersSlice(ctx.state).messages.find((m) => m.id === id && m.userId === ctx.session.userId);
+  const message = ctx.state.orders.messages.find((m) => m.id === id && m.userId === ctx.session.userId);
   if (!message) throw notFound('消息不存在');
   return message;
 }

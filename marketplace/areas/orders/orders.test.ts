@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AREAS } from '../index';
 import { buildMarketplace } from '../../core/app';
 import { openSession } from '../../core/sessions';
 import { sellerClient } from '../../core/seller-client';
@@ -19,7 +20,7 @@ type Rec = Record<string, unknown>;
 
 beforeEach(async () => {
   clock = Date.UTC(2025, 0, 10, 2, 0, 0);
-  app = buildMarketplace({ quiet: true, now: () => clock });
+  app = buildMarketplace(AREAS, { quiet: true, now: () => clock });
   await app.ready();
   tokens = {};
   for (const s of [BUSY, OTHER]) tokens[s.userId] = openSession(app.market.state, s.userId, s.phone).token;
@@ -85,11 +86,11 @@ describe('sales order list', () => {
   });
 
   it('seeded orders and reminders lead to the seller\'s own quotations, and the sold lead names a real order', () => {
-    const offers = state().offers!.offers.filter((o) => o.userId === BUSY.userId);
+    const offers = state().offers.offers.filter((o) => o.userId === BUSY.userId);
     const own = new Set(offers.map((o) => o.id));
     const orders = sellerOrders(state(), BUSY.userId);
     for (const o of orders) expect(o.offerId === null || own.has(o.offerId)).toBe(true);
-    for (const m of state().orders!.messages.filter((m) => m.userId === BUSY.userId && /^(10|18|19)/.test(String(m.typeId)))) {
+    for (const m of state().orders.messages.filter((m) => m.userId === BUSY.userId && /^(10|18|19)/.test(String(m.typeId)))) {
       expect(own.has(m.targetId)).toBe(true);
     }
     const sold = offers.find((o) => o.pushStatus === PUSH.sold)!;
@@ -262,7 +263,7 @@ describe('reminders', () => {
 describe('refusals', () => {
   it('a seller cannot see or touch another seller\'s order, bill or reminder', async () => {
     const foreign = sellerOrders(state(), OTHER.userId)[0];
-    const foreignMsg = state().orders!.messages.find((m) => m.userId === OTHER.userId)!;
+    const foreignMsg = state().orders.messages.find((m) => m.userId === OTHER.userId)!;
     const id = String(foreign.id);
     const cases: Array<[string, Record<string, string>, 'GET' | 'POST']> = [
       [DETAIL, { orderId: id }, 'POST'],

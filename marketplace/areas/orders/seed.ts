@@ -1,13 +1,12 @@
 // Deterministic demo data: sales orders in every state, bills, balances and reminders for the
 // demo sellers. Everything is dated relative to the state's clock at seed time.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
 import {
   addMessage,
   addServiceBill,
   markBillPaid,
   ORDER_STATUS,
-  ordersSlice,
   qualityLabel,
   sellerOrders,
   type BuyerComment,
@@ -250,7 +249,7 @@ function dealRefs(refs: QuotationRef[]): QuotationRef[] {
 }
 
 function seedOrders(state: MarketState, userId: number, plans: OrderPlan[], salt: number, offerRefs: QuotationRef[]): void {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const rand = prng(userId * 7919 + salt);
   const now = state.now();
   const deals = dealRefs(offerRefs);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { AREAS } from '../index';
 import { buildMarketplace } from '../../core/app';
 import { openSession } from '../../core/sessions';
 import { phoneUser, submission } from './testing';
@@ -12,7 +13,7 @@ let clock: { now: number };
 
 beforeEach(async () => {
   clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
-  app = buildMarketplace({ quiet: true, now: () => clock.now, auditDelayMs: 3000 });
+  app = buildMarketplace(AREAS, { quiet: true, now: () => clock.now, auditDelayMs: 3000 });
   await app.ready();
 });
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // Business-licence recognition. There is no real text recognition here: a demo seller's
 // licence reads as its own company, any other picture as one of a few plausible licences
 // chosen by the picture's address, so the same picture always reads the same.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { refused } from '../../core/errors';
 import { demoAccount } from '../../core/demo-accounts';
 import { cityName, districtName, makeUscc, provinceName, stableHash } from './catalog';

@@ -23,6 +23,7 @@ import {
 import type { FinanceHolder, QualificationData, SellerQualification } from './model';
 import { recognizeLicence } from './ocr';
 import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
+import { busiGuidePath } from './guides';
 import { IDCARD_PATTERN, pictureUrl, readSubmission } from './submission';
 
 const REGISTER = `${PLATFORM}/register`;
@@ -34,31 +35,6 @@ function record(ctx: SignedInContext): SellerQualification | undefined {
 /** "440106199001011234" → "440106********1234": identity numbers never leave in full. */
 export function maskId(id: string): string {
   return id.length > 10 ? `${id.slice(0, 6)}${'*'.repeat(id.length - 10)}${id.slice(-4)}` : id;
-}
-
-export function busiGuidePath(busiType: number): string {
-  return `/busi_guides/${busiType}.html`;
-}
-
-/** The introduction page of a business, as the service's guide pages are served. */
-export function busiGuidePage(busiType: number, origin: string): string | null {
-  const b = BUSINESS_TYPES.find((t) => t.busi_type === busiType);
-  if (!b) return null;
-  const picture = pictureUrl(`seed/intro-${b.intro}.svg`, origin);
-  const side = b.category_tab === 's' ? '卖家' : '买家';
-  return [
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
-    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${b.name}</title></head><body>`,
-    `<h3>${b.name}</h3>`,
-    `<p>${b.summary}</p>`,
-    `<p><img src="${picture}" alt="${b.name}" style="width:100%"></p>`,
-    '<h4>管理规范</h4><ol>',
-    `<li>${side}须如实填写资质信息，经平台审核通过后方可参与本业务。</li>`,
-    '<li>报价须真实有效，配件品质、品牌与报价描述一致。</li>',
-    '<li>按约定时效发货并上传物流信息，售后问题须在48小时内响应。</li>',
-    '<li>违反平台规定的，平台有权暂停业务并按规则扣罚保证金。</li>',
-    '</ol></body></html>',
-  ].join('');
 }
 
 function companyReply(data: QualificationData, ctx: SignedInContext) {
@@ -263,7 +239,7 @@ const checkDeposit: SignedInHandler = (_req, ctx) => {
   return depositOwed(rec) ? null : { deposit: rec?.depositPaidFen ?? 0, depositLevel: requiredDepositFen(rec?.approved ?? null) };
 };
 
-export function depositOwed(rec: SellerQualification | undefined): boolean {
+function depositOwed(rec: SellerQualification | undefined): boolean {
   if (!rec || rec.status !== 2 || !rec.approved) return false;
   return requiredDepositFen(rec.approved) > rec.depositPaidFen;
 }

@@ -1,5 +1,5 @@
 // What other areas may read (and change) of a seller's qualification and money.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { badInput, refused } from '../../core/errors';
 import { ensureSellerRecord, sellerRecord } from './audit';
 import type { VehicleType } from './catalog';

@@ -1,11 +1,11 @@
 // Test helpers: a state holding only this area's slice, a context for a seller, and a
 // submission as the wizard sends it.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import type { OpRequest, SignedInContext } from '../../core/ops';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
 import { brandByName } from './catalog';
 import { QUALIFICATION_OPS } from './ops';
-import { seedQualification } from './seed';
+import { emptyQualification, seedQualification } from './seed';
 
 export const ORIGIN = 'http://127.0.0.1:5180';
 
@@ -17,6 +17,7 @@ export interface TestMarket {
 export function testMarket(auditDelayMs = 3000): TestMarket {
   const clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
   const state = { now: () => clock.now, sim: { auditDelayMs } } as unknown as MarketState;
+  emptyQualification(state);
   seedQualification(state);
   return { state, clock };
 }
@@ -30,7 +31,7 @@ export function phoneUser(phone: string): number {
 export function ctxFor(state: MarketState, userId: number, phone = `1390000${userId}`): SignedInContext {
   return {
     state,
-    session: { token: 'x', userId, phone, createdAt: 0, expired: false },
+    session: { tokenHash: 'x', userId, phone, createdAt: 0, expired: false },
     origin: ORIGIN,
     now: () => state.now(),
   };
