@@ -3,7 +3,7 @@
 // inquiries, the lead the seller follows up. This is the offers area's slice and what other
 // areas may use.
 import type { MarketState } from '../../core/state';
-import { infoFeeBill } from '../orders/model';
+import { infoFeeBill } from '../orders/public';
 import { isApproved, moneyOf } from '../qualification/public';
 import { startOfChinaDay } from '../../shared/time';
 import { areaNameOf, qualityName, type BuyerKind } from './catalog';

@@ -4,16 +4,17 @@ import { boolField, intField, isRecord, jsonListField, textField, type Fields } 
 import { opTable, PLATFORM, seller, web, type OpContext, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuan, fenToYuanText, moneyText, yuanToFen } from '../../shared/money';
 import { dateTimeText, startOfChinaDay } from '../../shared/time';
+import { pageOf } from '../../core/paging';
+import { countUnreadMessages } from '../messages/public';
 import {
   addSaleOrder,
   countSaleOrders,
-  countUnreadMessages,
   orderTotalFen,
   sellerOrders,
   unpaidInfoFees,
   type FreightType,
   type InvoiceType,
-} from '../orders/model';
+} from '../orders/public';
 import { hasPayoutAccount } from '../qualification/public';
 import { QUALITY_LABELS, qualityName } from './catalog';
 import {
@@ -92,16 +93,14 @@ const offerList: SignedInHandler = (req, ctx) => {
     modelLike: shortText(f, 'modelLike', 40),
   });
   const counts = countOfferTabs(ctx.state, userId);
+  const page = pageOf(found, pageNo, pageSize);
   const now = ctx.now();
   return {
     pendingSize: counts.pending,
     bargainSize: counts.bargain,
     donePushSize: counts.donePush,
-    pageNo,
-    pageSize,
-    pageCount: Math.ceil(found.length / pageSize),
-    total: found.length,
-    data: found.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((o) => offerListItem(o, now)),
+    ...page,
+    data: page.data.map((o) => offerListItem(o, now)),
   };
 };
 

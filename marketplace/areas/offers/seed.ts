@@ -1,8 +1,8 @@
 // Deterministic quotations for the demo sellers, laid out relative to the state's clock so
 // that open inquiries are still open and the unpaid information fee still counts down.
 import type { MarketState } from '../../core/state';
-import { DEMO_ACCOUNTS, type DemoState } from '../../core/demo-accounts';
-import { addInfoFeeBill } from '../orders/model';
+import { APPROVED_STATES, DEMO_ACCOUNTS } from '../../core/demo-accounts';
+import { addInfoFeeBill } from '../orders/public';
 import {
   BUYERS,
   CAR_MODELS,
@@ -67,13 +67,11 @@ function fewPlans(): Plan[] {
   ];
 }
 
-const APPROVED: ReadonlySet<DemoState> = new Set(['busy', 'deposit_owed', 'change_refused', 'no_payout']);
-
 export function seedOffers(state: MarketState): void {
   const slice = state.offers;
   const now = state.now();
   for (const account of DEMO_ACCOUNTS) {
-    if (!APPROVED.has(account.state)) continue;
+    if (!APPROVED_STATES.has(account.state)) continue;
     const plans = account.state === 'busy' ? busyPlans() : fewPlans();
     const rand = prng(account.userId * 7919);
     plans.forEach((plan, i) => makeOffer(state, slice, account.userId, plan, i, rand, now));

@@ -3,7 +3,7 @@
 import type { MarketState } from '../../core/state';
 import { fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
-import { unpaidInfoFee } from '../orders/model';
+import { unpaidInfoFee } from '../orders/public';
 import {
   PUSH,
   areaName,

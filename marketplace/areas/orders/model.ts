@@ -1,5 +1,5 @@
-// Sales orders, bills (service fees of orders, information fees of won quotations),
-// payments and reminders: the orders area's slice and what other areas may call.
+// Sales orders, bills (service fees of orders, information fees of won quotations) and
+// payments: the orders area's slice.
 import type { MarketState } from '../../core/state';
 import { qualityLabel as sharedQualityLabel } from '../../shared/quality';
 import { moneyText } from '../../shared/money';
@@ -121,29 +121,13 @@ export interface Payment {
   createdAt: number;
 }
 
-export type MessageCategory = 'pushOffer' | 'offer' | 'order' | 'refund' | 'bargains';
-
-export interface Message {
-  id: number;
-  userId: number;
-  category: MessageCategory;
-  /** the kind of event; its first two digits name the target: 10/18/19 quotation, 12 sales order */
-  typeId: number;
-  typeName: string;
-  targetId: number;
-  content: string;
-  createdAt: number;
-  read: boolean;
-}
-
 export interface OrdersSlice {
   orders: SaleOrder[];
   bills: Bill[];
   payments: Payment[];
-  messages: Message[];
   /** when a payment SMS code was last sent, per user id (the code itself is the core's) */
   payCodeSentAt: Record<number, number>;
-  next: { order: number; bill: number; payment: number; message: number };
+  next: { order: number; bill: number; payment: number };
 }
 
 declare module '../../core/state' {
@@ -157,9 +141,8 @@ export function emptyOrders(state: MarketState): void {
     orders: [],
     bills: [],
     payments: [],
-    messages: [],
     payCodeSentAt: {},
-    next: { order: 5001, bill: 8001, payment: 9100001, message: 7001 },
+    next: { order: 5001, bill: 8001, payment: 9100001 },
   };
 }
 
@@ -440,60 +423,4 @@ function unpaidView(state: MarketState, bill: Bill): UnpaidInfoFee {
     amountShow: moneyText(bill.amountFen),
     countdown: bill.dueAt === null ? 0 : Math.max(0, Math.floor((bill.dueAt - state.now()) / 1000)),
   };
-}
-
-// ---- messages --------------------------------------------------------------------------
-
-export const MESSAGE_CATEGORIES: readonly MessageCategory[] = ['pushOffer', 'offer', 'order', 'refund', 'bargains'];
-
-export function sellerMessages(state: MarketState, userId: number, category?: MessageCategory): Message[] {
-  return state.orders
-    .messages.filter((m) => m.userId === userId && (category === undefined || m.category === category))
-    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-}
-
-/** Unread reminders per category. */
-export function countUnreadMessages(state: MarketState, userId: number): Record<MessageCategory, number> {
-  const counts = Object.fromEntries(MESSAGE_CATEGORIES.map((c) => [c, 0])) as Record<MessageCategory, number>;
-  for (const m of sellerMessages(state, userId)) if (!m.read) counts[m.category] += 1;
-  return counts;
-}
-
-export interface NewMessageInput {
-  userId: number;
-  category: MessageCategory;
-  typeId: number;
-  typeName?: string;
-  targetId: number;
-  content: string;
-  createdAt?: number;
-}
-
-const CATEGORY_NAMES: Record<MessageCategory, string> = {
-  pushOffer: '跟单提醒',
-  offer: '报价提醒',
-  order: '订单提醒',
-  refund: '退款提醒',
-  bargains: '议价提醒',
-};
-export function categoryName(c: MessageCategory): string {
-  return CATEGORY_NAMES[c];
-}
-
-/** Adds a reminder for a seller (other areas may raise reminders of their events). */
-export function addMessage(state: MarketState, input: NewMessageInput): Message {
-  const slice = state.orders;
-  const message: Message = {
-    id: slice.next.message++,
-    userId: input.userId,
-    category: input.category,
-    typeId: input.typeId,
-    typeName: input.typeName ?? CATEGORY_NAMES[input.category],
-    targetId: input.targetId,
-    content: input.content,
-    createdAt: input.createdAt ?? state.now(),
-    read: false,
-  };
-  slice.messages.push(message);
-  return message;
 }

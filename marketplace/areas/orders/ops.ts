@@ -1,6 +1,7 @@
-// The seller service's sales-order, payment and reminder operations.
+// The seller service's sales-order and payment operations.
 import { badInput, malformed, notFound, refused } from '../../core/errors';
 import { intField, splitPictures, textField, type Fields } from '../../core/fields';
+import { pageField, pageOf } from '../../core/paging';
 import { opTable, seller, type OpContext, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuan, fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
@@ -8,52 +9,29 @@ import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
 import { changeUsable, moneyOf } from '../qualification/public';
 import {
   addServiceBill,
-  categoryName,
   commissionFen,
   countSaleOrders,
   findBill,
   findOrder,
   markBillPaid,
-  MESSAGE_CATEGORIES,
   ORDER_STATUS,
   orderTotalFen,
   partsTotalFen,
   SALE_TABS,
-  sellerMessages,
   sellerOrders,
   serviceBillOf,
   inTab,
   type Bill,
-  type Message,
-  type MessageCategory,
   type SaleOrder,
   type SaleTab,
   type Shipment,
 } from './model';
 
 export const ORDER_PAGE_SIZE = 10;
-export const MESSAGE_PAGE_SIZE = 20;
 /** An online payment started here counts as done once the seller has had this long on the payment page. */
 export const ONLINE_PAYMENT_SETTLE_MS = 2000;
 
 // ---- small helpers ---------------------------------------------------------------------
-
-function pageOf<T>(items: T[], pageNo: number, pageSize: number) {
-  const total = items.length;
-  return {
-    pageNo,
-    pageSize,
-    pageCount: Math.ceil(total / pageSize),
-    total,
-    data: items.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-  };
-}
-
-function pageField(fields: Fields, name: string): number {
-  const pageNo = intField(fields, name, 1);
-  if (pageNo < 1 || pageNo > 100000) throw malformed(name);
-  return pageNo;
-}
 
 /** Pictures are kept as bucket keys ("seed/part-1.svg") or as the addresses the app uploaded to. */
 function pictureUrl(ctx: OpContext, key: string): string {
@@ -444,61 +422,6 @@ const getPhoneCode: SignedInHandler = (req, ctx) => {
   return { code: record?.code ?? '' };
 };
 
-// ---- messages --------------------------------------------------------------------------
-
-function messageView(m: Message) {
-  return {
-    id: m.id,
-    typeName: m.typeName,
-    messageType: m.category,
-    read: m.read ? '1' : '0',
-    contentf: m.content,
-    createdAtStr: dateTimeText(m.createdAt),
-    typeId: m.typeId,
-    targetId: m.targetId,
-  };
-}
-
-const messageAll: SignedInHandler = (_req, ctx) => {
-  const userId = ctx.session.userId;
-  const reply: Record<string, number | string> = {};
-  for (const c of MESSAGE_CATEGORIES) {
-    const all = sellerMessages(ctx.state, userId, c);
-    const latest = all[0];
-    reply[`${c}NumNr`] = all.filter((m) => !m.read).length;
-    reply[`${c}Num`] = all.length;
-    reply[`${c}Conf`] = latest ? latest.content : '';
-    reply[`${c}Date`] = latest ? dateTimeText(latest.createdAt, false) : '';
-  }
-  return reply;
-};
-
-const messageList: SignedInHandler = (req, ctx) => {
-  const userId = ctx.session.userId;
-  const category = textField(req.fields, 'form.messageType');
-  if (!(MESSAGE_CATEGORIES as readonly string[]).includes(category)) throw malformed('form.messageType');
-  const pageNo = pageField(req.fields, 'form.pageNo');
-  const page = pageOf(sellerMessages(ctx.state, userId, category as MessageCategory), pageNo, MESSAGE_PAGE_SIZE);
-  return { ...page, typeName: categoryName(category as MessageCategory), data: page.data.map(messageView) };
-};
-
-function messageOf(ctx: SignedInContext, fields: Fields): Message {
-  const name = fields['form.id'] !== undefined ? 'form.id' : 'id';
-  const id = intField(fields, name);
-  const message = ctx.state.orders.messages.find((m) => m.id === id && m.userId === ctx.session.userId);
-  if (!message) throw notFound('消息不存在');
-  return message;
-}
-
-const messageRead: SignedInHandler = (req, ctx) => {
-  messageOf(ctx, req.fields).read = true;
-  return true;
-};
-
-const messageById: SignedInHandler = (req, ctx) => {
-  return messageView(messageOf(ctx, req.fields));
-};
-
 // ---- the table -------------------------------------------------------------------------
 
 export const ORDER_OPS = opTable({
@@ -513,8 +436,4 @@ export const ORDER_OPS = opTable({
   checkPayOrderResult: seller('POST', '/weapp/baseData!getBillsPayResult.do').signedIn(checkPayOrderResult),
   getOrderBillsInfo: seller('GET', '/weapp/orders!getOrderBillsInfo.do').signedIn(getOrderBillsInfo),
   getPhoneCode: seller('GET', '/weapp/baseData!getPhoneCode.do').signedIn(getPhoneCode),
-  messageAll: seller('POST', '/weapp/messages!getMessagesAllList.do').signedIn(messageAll),
-  messageList: seller('POST', '/weapp/messages!getMessagesList.do').signedIn(messageList),
-  messageRead: seller('POST', '/weapp/messages!makeIsRead.do').signedIn(messageRead),
-  messageById: seller('POST', '/weapp/messages!getMessages.do').signedIn(messageById),
 });

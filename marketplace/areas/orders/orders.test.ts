@@ -90,7 +90,7 @@ describe('sales order list', () => {
     const own = new Set(offers.map((o) => o.id));
     const orders = sellerOrders(state(), BUSY.userId);
     for (const o of orders) expect(o.offerId === null || own.has(o.offerId)).toBe(true);
-    for (const m of state().orders.messages.filter((m) => m.userId === BUSY.userId && /^(10|18|19)/.test(String(m.typeId)))) {
+    for (const m of state().messages.messages.filter((m) => m.userId === BUSY.userId && /^(10|18|19)/.test(String(m.typeId)))) {
       expect(own.has(m.targetId)).toBe(true);
     }
     const sold = offers.find((o) => o.pushStatus === PUSH.sold)!;
@@ -263,7 +263,7 @@ describe('reminders', () => {
 describe('refusals', () => {
   it('a seller cannot see or touch another seller\'s order, bill or reminder', async () => {
     const foreign = sellerOrders(state(), OTHER.userId)[0];
-    const foreignMsg = state().orders.messages.find((m) => m.userId === OTHER.userId)!;
+    const foreignMsg = state().messages.messages.find((m) => m.userId === OTHER.userId)!;
     const id = String(foreign.id);
     const cases: Array<[string, Record<string, string>, 'GET' | 'POST']> = [
       [DETAIL, { orderId: id }, 'POST'],
