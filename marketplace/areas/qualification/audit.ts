@@ -38,8 +38,7 @@ export function ensureSellerRecord(state: MarketState, userId: number): SellerQu
 
 /** An approved seller that had no shop gets one under the approved company name. */
 function openShopOnApproval(state: MarketState, rec: SellerQualification): void {
-  // unit tests seed this area alone, without accounts
-  if (rec.status !== 2 || !rec.approved || !state.account) return;
+  if (rec.status !== 2 || !rec.approved) return;
   openShopIfNone(state, rec.userId, rec.approved.company.companyName);
 }
 
