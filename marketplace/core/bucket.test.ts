@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REGISTER, useTestMarket } from '../test/market';
+import { pictureAddress, pictureKey } from './bucket';
 
 interface Oss {
   access_key_id: string;
@@ -101,5 +102,20 @@ describe('bucket form upload', () => {
     const missing = await fetch(`${url}/oss/mqz-pics/seed/part-13.svg`);
     expect(missing.status).toBe(404);
     expect(await missing.text()).toContain('<Code>NoSuchKey</Code>');
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['an upload of this bucket, reached at another address', 'http://127.0.0.1:5180/oss/mqz-pics/u/1000/a.jpg', 'u/1000/a.jpg', 'http://192.168.1.5:5180/oss/mqz-pics/u/1000/a.jpg'],
+    ['a name with spaces and Chinese', 'http://127.0.0.1:5180/oss/mqz-pics/u/1000/%E5%8F%91%E7%A5%A8%201.png', 'u/1000/发票 1.png', 'http://192.168.1.5:5180/oss/mqz-pics/u/1000/%E5%8F%91%E7%A5%A8%201.png'],
+    ['a picture kept elsewhere', 'https://img.example.com/b.png', 'https://img.example.com/b.png', 'https://img.example.com/b.png'],
+  ])('keeps %s as a key and answers it at the address asked from', (_name, uploaded, key, answered) => {
+    expect(pictureKey(uploaded)).toBe(key);
+    expect(pictureAddress('http://192.168.1.5:5180', pictureKey(uploaded))).toBe(answered);
+  });
+
+  it('answers no picture as no address', () => {
+    expect(pictureAddress('http://127.0.0.1:5180', '')).toBe('');
   });
 });

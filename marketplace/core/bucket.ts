@@ -12,6 +12,8 @@ import { sameSecret } from '../shared/secret';
 import { DAY_MS } from '../shared/time';
 
 export const BUCKET = 'mqz-pics';
+/** Where the bucket's objects are served, below this server's origin. */
+export const BUCKET_PATH = `/oss/${BUCKET}/`;
 /** Temporary credentials last a day, longer than any sitting of the app. */
 export const CREDENTIAL_TTL_MS = DAY_MS;
 /** One object may hold at most this much, whatever its policy allows. */
@@ -33,6 +35,30 @@ export interface OssCredentialReply {
   access_key_secret: string;
   sts_token: string;
   expiration: string;
+}
+
+/**
+ * The address of a picture kept as a key of this bucket, at the origin the client reached;
+ * an address elsewhere (or no picture, "") stays as it is.
+ */
+export function pictureAddress(origin: string, key: string): string {
+  if (key === '' || /^https?:\/\//i.test(key)) return key;
+  return `${origin}${BUCKET_PATH}${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * An uploaded address in this bucket, as its key, so that it survives a change of the
+ * server's address (the app may reach it by loopback one day, by the network the next);
+ * an address elsewhere stays as it is.
+ */
+export function pictureKey(address: string): string {
+  try {
+    const parsed = new URL(address);
+    if (parsed.pathname.startsWith(BUCKET_PATH)) return decodeURIComponent(parsed.pathname.slice(BUCKET_PATH.length));
+  } catch {
+    // not an address: the caller refuses it
+  }
+  return address;
 }
 
 /** Issues a fresh temporary credential for a seller. */

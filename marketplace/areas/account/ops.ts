@@ -6,7 +6,7 @@ import { jsonField, textField, type Fields } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpenHandler, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { endSession, openSession, SESSION_TTL_MS } from '../../core/sessions';
 import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
-import { BUCKET, issueCredential } from '../../core/bucket';
+import { BUCKET, issueCredential, pictureAddress } from '../../core/bucket';
 import { sameSecret } from '../../shared/secret';
 import { areaTree } from './area-tree';
 import { captchaDataUrl, randomCaptchaText } from './captcha';
@@ -63,7 +63,7 @@ function sellerRecord(account: Account, origin: string) {
       username: account.username,
       phone: account.phone,
       mobile: account.phone,
-      avatar: `${origin}/oss/mqz-pics/seed/avatar.svg`,
+      avatar: pictureAddress(origin, 'seed/avatar.svg'),
       accountType: 'seller',
       createdAt: account.createdAt,
     },
@@ -266,5 +266,5 @@ export const ACCOUNT_OPS = opTable({
   agreeNewLiveAgreement: seller('POST', '/weapp/audit!saveAgreements.do').signedIn(agreeNewLiveAgreement),
   saveRecordInfor: web('POST', `${PLATFORM}/user_echart`).signedIn(saveRecordInfor),
   getWxUser: seller('POST', '/weapp/audit!getWxUser.do').signedIn(getWxUser),
-  getQrCode: seller('GET', '/weapp/qrCode!getQrUrl.do').signedIn((_req, ctx) => `${ctx.origin}/oss/mqz-pics/seed/qrcode.svg`),
+  getQrCode: seller('GET', '/weapp/qrCode!getQrUrl.do').signedIn((_req, ctx) => pictureAddress(ctx.origin, 'seed/qrcode.svg')),
 });

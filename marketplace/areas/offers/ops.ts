@@ -1,4 +1,5 @@
 // The quotation operations of the seller service (and the follow-up tips of the web service).
+import { pictureKey } from '../../core/bucket';
 import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
 import { boolField, intField, isRecord, jsonListField, textField, type Fields } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpContext, type SignedInContext, type SignedInHandler } from '../../core/ops';
@@ -36,7 +37,7 @@ import {
   type OfferTabCode,
   type QuoteLine,
 } from './model';
-import { createOrderView, offerDetail, offerListItem, pictureKey } from './views';
+import { createOrderView, offerDetail, offerListItem } from './views';
 
 const OFFER_NOT_FOUND = '报价单不存在';
 
@@ -138,7 +139,7 @@ interface LineDraft {
   line: Omit<QuoteLine, 'id'>;
 }
 
-function readPictures(value: unknown, n: number, origin: string): string[] {
+function readPictures(value: unknown, n: number): string[] {
   if (value === undefined || value === null || value === '') return [];
   if (!Array.isArray(value)) throw badInput(`第${n}条报价的图片格式错误`);
   if (value.length > MAX_PICTURES) throw badInput(`第${n}条报价最多上传${MAX_PICTURES}张图片`);
@@ -146,12 +147,12 @@ function readPictures(value: unknown, n: number, origin: string): string[] {
     if (typeof address !== 'string' || !/^https?:\/\/[^\s"'<>]{1,500}$/.test(address)) {
       throw badInput(`第${n}条报价的图片地址无效`);
     }
-    return pictureKey(origin, address);
+    return pictureKey(address);
   });
 }
 
 /** Checks every submitted line and groups them by part, in the order they came. */
-function readQuoteLines(raw: unknown[], offer: Offer, origin: string): Map<number, LineDraft[]> {
+function readQuoteLines(raw: unknown[], offer: Offer): Map<number, LineDraft[]> {
   if (raw.length === 0) throw badInput('请至少填写一条报价');
   const byPart = new Map<number, LineDraft[]>(offer.parts.map((p) => [p.inquiryPartId, []]));
   raw.forEach((item, i) => {
@@ -183,7 +184,7 @@ function readQuoteLines(raw: unknown[], offer: Offer, origin: string): Map<numbe
         prepareTime,
         priceFen,
         partDesc: memberText(item, 'partDesc', 200, `第${n}条报价`),
-        pics: readPictures(item.pics, n, origin),
+        pics: readPictures(item.pics, n),
         bargain: null,
       },
     });
@@ -197,7 +198,7 @@ const apiSubmitOffer: SignedInHandler = (req, ctx) => {
   const raw = jsonListField(f, 'form.inserted');
   const refusal = quoteRefusal(ctx, offer);
   if (refusal) throw refused(refusal);
-  const byPart = readQuoteLines(raw, offer, ctx.origin);
+  const byPart = readQuoteLines(raw, offer);
   let freightFen: number | null = null;
   if (offer.freightType === 1) {
     const freight = textField(f, 'form.freight', '');

@@ -1,5 +1,6 @@
 // How quotations look in the seller service's replies. Picture keys become addresses of this
 // server's bucket as the client reached it.
+import { pictureAddress } from '../../core/bucket';
 import type { MarketState } from '../../core/state';
 import { fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
@@ -14,18 +15,6 @@ import {
   type Offer,
   type QuoteLine,
 } from './model';
-
-const BUCKET_PATH = '/oss/mqz-pics/';
-
-export function pictureAddress(origin: string, key: string): string {
-  return /^https?:\/\//.test(key) ? key : `${origin}${BUCKET_PATH}${key}`;
-}
-
-/** An address of this server's bucket is kept as its key, so it survives another origin. */
-export function pictureKey(origin: string, address: string): string {
-  const prefix = `${origin}${BUCKET_PATH}`;
-  return address.startsWith(prefix) ? address.slice(prefix.length) : address;
-}
 
 const INVOICE_NAMES: Record<number, string> = {
   0: '不开发票',

@@ -1,4 +1,5 @@
 // The seller service's sales-order and payment operations.
+import { pictureAddress } from '../../core/bucket';
 import { badInput, malformed, notFound, refused } from '../../core/errors';
 import { intField, splitPictures, textField, type Fields } from '../../core/fields';
 import { pageField, pageOf } from '../../core/paging';
@@ -32,11 +33,6 @@ export const ORDER_PAGE_SIZE = 10;
 export const ONLINE_PAYMENT_SETTLE_MS = 2000;
 
 // ---- small helpers ---------------------------------------------------------------------
-
-/** Pictures are kept as bucket keys ("seed/part-1.svg") or as the addresses the app uploaded to. */
-function pictureUrl(ctx: OpContext, key: string): string {
-  return /^https?:\/\//.test(key) ? key : `${ctx.origin}/oss/mqz-pics/${key}`;
-}
 
 /** Uploaded picture addresses: only web addresses of reasonable length are taken. */
 function uploadedPictures(fields: Fields, name: string): string[] {
@@ -252,9 +248,10 @@ const saleOrderById: SignedInHandler = (req, ctx) => {
       amountStr: moneyText(p.priceFen),
       partDesc: p.partDesc,
     })),
-    pics: (order.shipment?.pics ?? []).map((k) => ({ url: pictureUrl(ctx, k) })),
+    // pictures are kept as bucket keys (the seed's) or as the addresses the app uploaded to
+    pics: (order.shipment?.pics ?? []).map((k) => ({ url: pictureAddress(ctx.origin, k) })),
     partSize: order.parts.length,
-    invoicePics: order.invoicePics.map((k) => ({ url: pictureUrl(ctx, k) })),
+    invoicePics: order.invoicePics.map((k) => ({ url: pictureAddress(ctx.origin, k) })),
   };
 };
 

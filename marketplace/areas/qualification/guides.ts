@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { originOf } from '../../core/transport';
 import { businessType } from './catalog';
-import { pictureUrl } from './submission';
+import { pictureAddress } from '../../core/bucket';
 
 export function busiGuidePath(busiType: number): string {
   return `/busi_guides/${busiType}.html`;
@@ -12,7 +12,7 @@ export function busiGuidePath(busiType: number): string {
 export function busiGuidePage(busiType: number, origin: string): string | null {
   const b = businessType(busiType);
   if (!b) return null;
-  const picture = pictureUrl(`seed/intro-${b.intro}.svg`, origin);
+  const picture = pictureAddress(origin, `seed/intro-${b.intro}.svg`);
   const side = b.category_tab === 's' ? '卖家' : '买家';
   return [
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',

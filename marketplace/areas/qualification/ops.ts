@@ -1,4 +1,5 @@
 // The qualification operations of both services.
+import { pictureAddress } from '../../core/bucket';
 import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
 import { boolField, intField, jsonField, requireFields, textField } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
@@ -24,7 +25,7 @@ import type { FinanceHolder, QualificationData, SellerQualification } from './mo
 import { recognizeLicence } from './ocr';
 import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
 import { busiGuidePath } from './guides';
-import { IDCARD_PATTERN, pictureUrl, readSubmission } from './submission';
+import { IDCARD_PATTERN, readSubmission } from './submission';
 
 const REGISTER = `${PLATFORM}/register`;
 
@@ -40,9 +41,9 @@ export function maskId(id: string): string {
 function companyReply(data: QualificationData, ctx: SignedInContext) {
   const c = data.company;
   return {
-    pic_business_licence: pictureUrl(c.picBusinessLicence, ctx.origin),
-    pic_organization_code: pictureUrl(c.picOrganizationCode, ctx.origin),
-    pic_signboard: pictureUrl(c.picSignboard, ctx.origin),
+    pic_business_licence: pictureAddress(ctx.origin, c.picBusinessLicence),
+    pic_organization_code: pictureAddress(ctx.origin, c.picOrganizationCode),
+    pic_signboard: pictureAddress(ctx.origin, c.picSignboard),
     name: c.name,
     company_name: c.companyName,
     company_code: c.companyCode,
@@ -113,7 +114,7 @@ const getBusiness: SignedInHandler = (_req, ctx) => {
     icon_url: b.icon_url,
     category_tab: b.category_tab,
     html_url: `${ctx.origin}${busiGuidePath(b.busi_type)}`,
-    pic_url: pictureUrl(`seed/intro-${b.intro}.svg`, ctx.origin),
+    pic_url: pictureAddress(ctx.origin, `seed/intro-${b.intro}.svg`),
     checked: chosen.includes(b.busi_type),
   }));
 };

@@ -1,5 +1,6 @@
 // Reading a qualification submission (`sellerAuthen`) into the model, refusing what the
 // marketplace would not accept with a message the seller understands.
+import { pictureKey } from '../../core/bucket';
 import { badInput, malformed, notFound } from '../../core/errors';
 import { boolField, intField, isRecord, jsonField, textField, type Fields } from '../../core/fields';
 import {
@@ -14,24 +15,6 @@ import {
   type VehicleType,
 } from './catalog';
 import type { BizCart, CompanyData, FinanceHolder, QualificationData } from './model';
-
-const BUCKET_PATH = '/oss/mqz-pics/';
-
-/** Pictures in our bucket are kept as keys, so they survive a change of the server's address. */
-export function pictureKey(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.pathname.startsWith(BUCKET_PATH)) return decodeURIComponent(parsed.pathname.slice(BUCKET_PATH.length));
-  } catch {
-    // not an address: refused by the caller
-  }
-  return url;
-}
-
-export function pictureUrl(key: string, origin: string): string {
-  if (key === '' || /^https?:\/\//i.test(key)) return key;
-  return `${origin}${BUCKET_PATH}${key.split('/').map(encodeURIComponent).join('/')}`;
-}
 
 function picture(fields: Fields, name: string, label: string): string {
   const url = textField(fields, name, '');
