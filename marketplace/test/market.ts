@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { AREAS } from '../areas/index';
 import { buildMarketplace, type MarketplaceOptions } from '../core/app';
 import type { AreaModule } from '../core/contract';
+import { DEMO_ACCOUNTS, type DemoState } from '../core/demo-accounts';
 import type { MarketState } from '../core/state';
 import { startMarketplace } from '../server';
 
@@ -217,6 +218,13 @@ export async function testMarket(options: TestMarketOptions = {}): Promise<TestM
   };
 }
 
+/** The demo seller in a state, e.g. "busy" (13800138000). */
+export function demoSeller(state: DemoState): { userId: number; phone: string } {
+  const account = DEMO_ACCOUNTS.find((a) => a.state === state);
+  if (!account) throw new Error(`no demo seller is ${state}`);
+  return { userId: account.userId, phone: account.phone };
+}
+
 /** A fresh server before each test of the file, closed after it; call the result inside a test. */
 export function useTestMarket(options: TestMarketOptions = {}): () => TestMarket {
   let current: TestMarket | null = null;
@@ -229,6 +237,18 @@ export function useTestMarket(options: TestMarketOptions = {}): () => TestMarket
   });
   return () => {
     if (!current) throw new Error('the test market exists only inside a test');
+    return current;
+  };
+}
+
+/** A seller signed in before each test, on the server of `useTestMarket`; call the result inside a test. */
+export function useSignedIn(market: () => TestMarket, phone: string): () => SignedInSeller {
+  let current: SignedInSeller | null = null;
+  beforeEach(async () => {
+    current = await market().signIn(phone);
+  });
+  return () => {
+    if (!current) throw new Error('the seller is signed in only inside a test');
     return current;
   };
 }

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestMarket, type SignedInSeller } from '../../test/market';
+import { describe, expect, it } from 'vitest';
+import { demoSeller, useSignedIn, useTestMarket } from '../../test/market';
 import { sellerOrders } from '../orders/public';
 
-const BUSY = { userId: 1000, phone: '13800138000' };
-const OTHER = { userId: 1001, phone: '13800138001' };
+const BUSY = demoSeller('busy');
+const OTHER = demoSeller('deposit_owed');
 const ALL = '/weapp/messages!getMessagesAllList.do';
 const LIST = '/weapp/messages!getMessagesList.do';
 const READ = '/weapp/messages!makeIsRead.do';
@@ -11,32 +11,28 @@ const READ = '/weapp/messages!makeIsRead.do';
 type Rec = Record<string, unknown>;
 const market = useTestMarket();
 const state = () => market().state;
-let busy: SignedInSeller;
-
-beforeEach(async () => {
-  busy = await market().signIn(BUSY.phone);
-});
+const busy = useSignedIn(market, BUSY.phone);
 
 describe('reminders', () => {
   it('reading a reminder clears its mark and lowers the unread count', async () => {
-    const all = await busy.seller.postOk<Rec>(ALL);
+    const all = await busy().seller.postOk<Rec>(ALL);
     expect(all.orderNumNr).toBeGreaterThan(0);
     for (const c of ['pushOffer', 'offer', 'order', 'refund', 'bargains']) expect(all[`${c}NumNr`], c).toBeGreaterThan(0);
 
-    const page = await busy.seller.postOk<{ data: Rec[] }>(LIST, { 'form.pageNo': '1', 'form.messageType': 'order' });
+    const page = await busy().seller.postOk<{ data: Rec[] }>(LIST, { 'form.pageNo': '1', 'form.messageType': 'order' });
     const unread = page.data.find((m) => m.read === '0')!;
-    await busy.seller.postOk(READ, { 'form.id': String(unread.id) });
+    await busy().seller.postOk(READ, { 'form.id': String(unread.id) });
 
-    const after = await busy.seller.postOk<Rec>(ALL);
+    const after = await busy().seller.postOk<Rec>(ALL);
     expect(after.orderNumNr).toBe(Number(all.orderNumNr) - 1);
-    const reread = await busy.seller.postOk<{ data: Rec[] }>(LIST, { 'form.pageNo': '1', 'form.messageType': 'order' });
+    const reread = await busy().seller.postOk<{ data: Rec[] }>(LIST, { 'form.pageNo': '1', 'form.messageType': 'order' });
     expect(reread.data.find((m) => m.id === unread.id)?.read).toBe('1');
   });
 
   it('pages a category and points order reminders at the seller\'s own orders', async () => {
-    const p1 = await busy.seller.postOk<{ total: number; pageSize: number; pageCount: number; data: Rec[] }>(LIST, { 'form.pageNo': '1', 'form.messageType': 'order' });
+    const p1 = await busy().seller.postOk<{ total: number; pageSize: number; pageCount: number; data: Rec[] }>(LIST, { 'form.pageNo': '1', 'form.messageType': 'order' });
     expect(p1.pageCount).toBe(Math.ceil(p1.total / p1.pageSize));
-    const p2 = await busy.seller.postOk<{ pageNo: number; data: Rec[] }>(LIST, { 'form.pageNo': '2', 'form.messageType': 'order' });
+    const p2 = await busy().seller.postOk<{ pageNo: number; data: Rec[] }>(LIST, { 'form.pageNo': '2', 'form.messageType': 'order' });
     expect(p1.data.length + p2.data.length).toBe(p1.total);
     const own = new Set(sellerOrders(state(), BUSY.userId).map((o) => o.id));
     for (const m of [...p1.data, ...p2.data]) {
@@ -56,7 +52,7 @@ describe('reminders', () => {
 describe('refusals', () => {
   it('a seller cannot read another seller\'s reminder', async () => {
     const foreign = state().messages.messages.find((m) => m.userId === OTHER.userId)!;
-    const { body } = await busy.seller.post(READ, { 'form.id': String(foreign.id) });
+    const { body } = await busy().seller.post(READ, { 'form.id': String(foreign.id) });
     expect(body.code).toBe(404);
     expect(body.message).toMatch(/不存在/);
     expect(foreign.read).toBe(false);
@@ -66,7 +62,7 @@ describe('refusals', () => {
     ['reminders of an unknown category', LIST, { 'form.messageType': 'spam', 'form.pageNo': '1' }],
     ['read without id', READ, {}],
   ])('%s answers a failure envelope', async (_name, path, fields) => {
-    const { status, body } = await busy.seller.post(path, fields);
+    const { status, body } = await busy().seller.post(path, fields);
     expect(status).toBe(200);
     expect(body.code).not.toBe(0);
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/);

@@ -6,7 +6,7 @@ import type { MarketState } from '../../core/state';
 import { infoFeeBill } from '../orders/public';
 import { isApproved, moneyOf } from '../qualification/public';
 import { startOfChinaDay } from '../../shared/time';
-import { areaNameOf, qualityName, type BuyerKind } from './catalog';
+import { areaNameOf, qualityName, type Buyer } from './catalog';
 
 /** `inquirieStatus`: the buyer's inquiry is open (10) or has ended (20). */
 export const INQUIRY_OPEN = 10;
@@ -85,14 +85,6 @@ export interface InquiryPart {
   lines: QuoteLine[];
 }
 
-export interface Buyer {
-  companyName: string;
-  kind: BuyerKind;
-  contact: string;
-  phone: string;
-  areaCode: string; // 6-digit district
-  address: string;
-}
 
 export interface Lead {
   garagePerson: string;

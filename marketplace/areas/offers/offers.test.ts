@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HOUR_MS } from '../../shared/time';
-import { REGISTER, testMarket, useTestMarket, type SignedInSeller } from '../../test/market';
+import type { Page } from '../../core/paging';
+import { demoSeller, REGISTER, testMarket, useSignedIn, useTestMarket } from '../../test/market';
 import { sellerOrders } from '../orders/public';
 import { isValidVin } from './catalog';
 import { OFFER_STATUS, PUSH, inquiryStatus, tabOf, type Offer } from './model';
 
-const BUSY = { userId: 1000, phone: '13800138000' };
-const OWES_DEPOSIT = { userId: 1001, phone: '13800138001' };
-const NO_PAYOUT = { userId: 1006, phone: '13800138006' };
+const BUSY = demoSeller('busy');
+const OWES_DEPOSIT = demoSeller('deposit_owed');
+const NO_PAYOUT = demoSeller('no_payout');
 /** a seller who has just registered */
 const NEWCOMER_PHONE = '13912345678';
 
@@ -16,15 +17,9 @@ const market = useTestMarket();
 const state = () => market().state;
 const now = () => market().clock.now;
 const bucketAddress = () => `${market().origin}/oss/mqz-pics/`;
-let busy: SignedInSeller;
-let owesDeposit: SignedInSeller;
-let noPayout: SignedInSeller;
-
-beforeEach(async () => {
-  busy = await market().signIn(BUSY.phone);
-  owesDeposit = await market().signIn(OWES_DEPOSIT.phone);
-  noPayout = await market().signIn(NO_PAYOUT.phone);
-});
+const busy = useSignedIn(market, BUSY.phone);
+const owesDeposit = useSignedIn(market, OWES_DEPOSIT.phone);
+const noPayout = useSignedIn(market, NO_PAYOUT.phone);
 
 const busyOffers = (pred: (o: Offer) => boolean) => state().offers.offers.filter((o) => o.userId === BUSY.userId && pred(o));
 const busyOffer = (pred: (o: Offer) => boolean) => {
@@ -41,15 +36,10 @@ const PUSH_STATUS = '/weapp/offers!updatePushStatus.do';
 const PHONE_VALID = '/weapp/offers!updateFillPhone.do';
 const CREATE_ORDER = '/weapp/offers!saveCreateOrder.do';
 
-interface ListReply {
+interface ListReply extends Page<Rec> {
   pendingSize: number;
   bargainSize: number;
   donePushSize: number;
-  pageNo: number;
-  pageSize: number;
-  pageCount: number;
-  total: number;
-  data: Rec[];
 }
 interface DetailLine extends Rec {
   id: number;
@@ -68,8 +58,8 @@ interface Detail {
   accountPayBody?: { id: number; amountShow: string; countdown: number };
 }
 
-const list = (fields: Record<string, string>, as = busy) => as.seller.postOk<ListReply>(LIST, fields);
-const detail = (offer: Offer | number) => busy.seller.postOk<Detail>(DETAIL, { offerId: String(typeof offer === 'number' ? offer : offer.id) });
+const list = (fields: Record<string, string>, as = busy()) => as.seller.postOk<ListReply>(LIST, fields);
+const detail = (offer: Offer | number) => busy().seller.postOk<Detail>(DETAIL, { offerId: String(typeof offer === 'number' ? offer : offer.id) });
 
 describe('quotation lists', () => {
   it('pages a tab from 1 and reports the paging the screens read', async () => {
@@ -145,7 +135,7 @@ describe('quoting', () => {
     const heldIds = Object.values(before.maps).flatMap((p) => p.list.map((l) => l.id));
     const pendingBefore = (await list({ offerstab: 'pending' })).pendingSize;
 
-    await busy.seller.postOk(SUBMIT, { 'form.id': String(offer.id), 'form.affordInvoiceType': '2', 'form.validRate': '100', 'form.freight': '15', 'form.freightNotes': '', 'form.inserted': JSON.stringify(quoteFrom(before)) });
+    await busy().seller.postOk(SUBMIT, { 'form.id': String(offer.id), 'form.affordInvoiceType': '2', 'form.validRate': '100', 'form.freight': '15', 'form.freightNotes': '', 'form.inserted': JSON.stringify(quoteFrom(before)) });
 
     const after = await detail(offer);
     expect(after.bean).toMatchObject({ firstOfferStatus: 20 });
@@ -162,20 +152,20 @@ describe('quoting', () => {
     expect(tabs.pendingSize).toBe(pendingBefore - 1);
     expect(tabs.data.map((d) => d.id)).toContain(offer.id);
     // today's quote shows on the dashboard
-    expect((await busy.seller.postOk('/weapp/audit!getIndexData.do')).offersNum).toBeGreaterThanOrEqual(1);
+    expect((await busy().seller.postOk('/weapp/audit!getIndexData.do')).offersNum).toBeGreaterThanOrEqual(1);
   });
 
   it('answers the can-offer check by the deposit', async () => {
     const theirs = state().offers.offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
-    const check = await owesDeposit.seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(theirs.id) });
+    const check = await owesDeposit().seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(theirs.id) });
     expect(check).toMatchObject({ isDepositNotice: '1', isSeller: '1', depositStr: '￥0.00' });
     expect(String(check.depositLeaveStr)).toMatch(/^￥[1-9]\d*\.\d{2}$/);
-    expect(await busy.seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(openOffer().id) })).toMatchObject({ isDepositNotice: '0', isSeller: '1' });
+    expect(await busy().seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(openOffer().id) })).toMatchObject({ isDepositNotice: '0', isSeller: '1' });
   });
 
   it.each([
-    { seller: OWES_DEPOSIT, as: () => owesDeposit, message: '账户保证金金额不足' },
-    { seller: NO_PAYOUT, as: () => noPayout, message: '请先完善财务信息' },
+    { seller: OWES_DEPOSIT, as: owesDeposit, message: '账户保证金金额不足' },
+    { seller: NO_PAYOUT, as: noPayout, message: '请先完善财务信息' },
   ])('refuses a quote from $seller.phone: $message', async ({ seller, as, message }) => {
     const theirs = state().offers.offers.find((o) => o.userId === seller.userId && tabOf(o, now()) === 'pending')!;
     const line = { quality: 'CRT', prepareTime: '现货', price: '100', inquiryPartId: theirs.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
@@ -187,7 +177,7 @@ describe('quoting', () => {
   it('refuses to quote an inquiry that has ended', async () => {
     const ended = busyOffer((o) => o.firstOfferStatus === 10 && inquiryStatus(o, now()) !== 10);
     const line = { quality: 'CRT', prepareTime: '现货', price: '100', inquiryPartId: ended.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
-    const { body } = await busy.seller.post(SUBMIT, { 'form.id': String(ended.id), 'form.inserted': JSON.stringify([line]) });
+    const { body } = await busy().seller.post(SUBMIT, { 'form.id': String(ended.id), 'form.inserted': JSON.stringify([line]) });
     expect(body.code).toBe(1);
     expect(ended.firstOfferStatus).toBe(10);
   });
@@ -202,7 +192,7 @@ describe('counter-offers', () => {
     const before = await detail(offer);
     expect(before.bean.status).toBe(-99);
     const [take, leave] = waitingLines(before);
-    await busy.seller.postOk(BARGAINS, {
+    await busy().seller.postOk(BARGAINS, {
       'form.id': String(offer.id),
       'form.inserted': JSON.stringify([take.id]),
       'form.inserted1': JSON.stringify([{ offer_part_id: take.id, price: take.newPrice }]),
@@ -218,17 +208,17 @@ describe('counter-offers', () => {
   it('refusing all keeps the prices and ends the bargaining; a second answer is refused', async () => {
     const offer = bargaining();
     const before = waitingLines(await detail(offer));
-    await busy.seller.postOk(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]', 'form.accountType': '2' });
+    await busy().seller.postOk(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]', 'form.accountType': '2' });
     const after = Object.values((await detail(offer)).maps).flatMap((p) => p.list);
     for (const l of before) expect(after.find((a) => a.id === l.id)).toMatchObject({ price: l.price, bargainsStatus: '2' });
-    const { body } = await busy.seller.post(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]' });
+    const { body } = await busy().seller.post(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]' });
     expect(body.code).toBe(1);
   });
 
   it('refuses an acceptance whose price is not the buyer’s', async () => {
     const offer = bargaining();
     const [take] = waitingLines(await detail(offer));
-    const { body } = await busy.seller.post(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': JSON.stringify([take.id]), 'form.inserted1': JSON.stringify([{ offer_part_id: take.id, price: '1' }]) });
+    const { body } = await busy().seller.post(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': JSON.stringify([take.id]), 'form.inserted1': JSON.stringify([{ offer_part_id: take.id, price: '1' }]) });
     expect(body.code).toBe(400);
     expect(offer.status).toBe(OFFER_STATUS.bargaining);
   });
@@ -244,7 +234,7 @@ describe('direct-supply leads', () => {
     { path: PHONE_VALID, fields: { intention: '', pushRemark: '' }, to: PUSH.unreachableReview },
   ])('the follow-up report $fields moves pushStatus 1 to $to', async ({ path, fields, to }) => {
     const offer = lead(PUSH.checkPhone);
-    await busy.seller.postOk(path, { offerId: String(offer.id), ...fields });
+    await busy().seller.postOk(path, { offerId: String(offer.id), ...fields });
     expect((await detail(offer)).bean.pushStatus).toBe(to);
   });
 
@@ -253,33 +243,33 @@ describe('direct-supply leads', () => {
     { pushStatus: '5', pushRemark: '品质不满意', to: PUSH.notSold },
   ])('the deal result $pushStatus closes the lead with its remark', async ({ pushStatus, pushRemark, to }) => {
     const offer = lead(PUSH.dealDue);
-    await busy.seller.postOk(PUSH_STATUS, { offerId: String(offer.id), pushStatus, pushRemark });
+    await busy().seller.postOk(PUSH_STATUS, { offerId: String(offer.id), pushStatus, pushRemark });
     expect((await detail(offer)).bean).toMatchObject({ pushStatus: to, pushRemark });
     expect((await list({ offerstab: 'endOffe', pageSize: '50' })).data.map((d) => d.id)).toContain(offer.id);
   });
 
   it('refuses a report that does not fit the lead’s state', async () => {
-    const { body } = await busy.seller.post(PUSH_STATUS, { offerId: String(lead(PUSH.checkPhone).id), pushStatus: '4', pushRemark: 'XS1' });
+    const { body } = await busy().seller.post(PUSH_STATUS, { offerId: String(lead(PUSH.checkPhone).id), pushStatus: '4', pushRemark: 'XS1' });
     expect(body.code).toBe(1);
-    const again = await busy.seller.post(PHONE_VALID, { offerId: String(lead(PUSH.dealDue).id), intention: '1' });
+    const again = await busy().seller.post(PHONE_VALID, { offerId: String(lead(PUSH.dealDue).id), intention: '1' });
     expect(again.body.code).toBe(1);
   });
 
   it('a new sales order from the lead goes to the orders area and records the deal', async () => {
     const offer = lead(PUSH.dealDue);
-    const created = await busy.seller.postOk('/weapp/offers!getCreateOrder.do', { 'form.id': String(offer.id) });
+    const created = await busy().seller.postOk('/weapp/offers!getCreateOrder.do', { 'form.id': String(offer.id) });
     const firstPart = Object.values(created.maps as Record<string, { partName: string; list: Rec[] }>)[0];
     const line = firstPart.list[0];
     const parts = [
       { part_name: firstPart.partName, part_memo: '', quality: line.quality, prepare_time: line.prepareTime, price: line.orderPrice, quantity: 2 },
       { part_name: '左前轮眉', part_memo: '', quality: 'YC', prepare_time: '现货', price: '35.5', quantity: 1 },
     ];
-    const reply = await busy.seller.postOk(CREATE_ORDER, { operatorId: '13926011827', partAmount: '2', parts: JSON.stringify(parts), freightType: '1', freightPrice: '20', offerId: String(offer.id), invoiceType: '0', notes: '' });
+    const reply = await busy().seller.postOk(CREATE_ORDER, { operatorId: '13926011827', partAmount: '2', parts: JSON.stringify(parts), freightType: '1', freightPrice: '20', offerId: String(offer.id), invoiceType: '0', notes: '' });
     const order = sellerOrders(state(), BUSY.userId).find((o) => o.offerId === offer.id && o.sellerOrderNo === reply.sellerOrderNo);
     expect(order).toMatchObject({ operatorPhone: '13926011827', freightFen: 2000, vin: offer.vin });
     expect(order!.parts.map((p) => [p.partName, p.quantity])).toEqual([[firstPart.partName, 2], ['左前轮眉', 1]]);
     expect((await detail(offer)).bean).toMatchObject({ pushStatus: PUSH.sold, pushRemark: reply.sellerOrderNo });
-    const byVin = await busy.seller.postOk<{ data: Rec[] }>('/weapp/offers!getDealOrder.do', { vin: offer.vin.toLowerCase() });
+    const byVin = await busy().seller.postOk<{ data: Rec[] }>('/weapp/offers!getDealOrder.do', { vin: offer.vin.toLowerCase() });
     expect(byVin.data.map((o) => o.sellerOrderNo)).toContain(reply.sellerOrderNo);
   });
 
@@ -290,7 +280,7 @@ describe('direct-supply leads', () => {
     expect(owing.accountPayBody!.countdown).toBeGreaterThan(3600);
     expect(owing.accountPayBody!.countdown).toBeLessThan(6 * 3600);
     expect(owing.bean.pushPhone).toBe('');
-    const home = await busy.seller.postOk('/weapp/audit!getIndexData.do');
+    const home = await busy().seller.postOk('/weapp/audit!getIndexData.do');
     expect(home.billsWaitPay).toMatchObject({ offerId: offer.id, offerNo: offer.offerNo, countdown: owing.accountPayBody!.countdown });
 
     market().clock.now += 6 * HOUR_MS;
@@ -298,18 +288,18 @@ describe('direct-supply leads', () => {
     expect(paid.accountPayBody).toBeUndefined();
     expect(paid.bean.pushStatus).toBe(PUSH.checkPhone);
     expect(paid.bean.pushPhone).not.toBe('');
-    expect((await busy.seller.postOk('/weapp/audit!getIndexData.do')).billsWaitPay).toBeUndefined();
+    expect((await busy().seller.postOk('/weapp/audit!getIndexData.do')).billsWaitPay).toBeUndefined();
   });
 
   it('gives follow-up tips for a lead over the web service', async () => {
-    const { tips } = await busy.web.getOk<{ tips: string[] }>(`${REGISTER}/offers/${lead(PUSH.dealDue).id}/follow_top_tips`);
+    const { tips } = await busy().web.getOk<{ tips: string[] }>(`${REGISTER}/offers/${lead(PUSH.dealDue).id}/follow_top_tips`);
     expect(tips.length).toBeGreaterThan(0);
   });
 });
 
 describe('home dashboard', () => {
   it('counts the seller’s own work and is empty for a newcomer', async () => {
-    const home = await busy.seller.postOk('/weapp/audit!getIndexData.do');
+    const home = await busy().seller.postOk('/weapp/audit!getIndexData.do');
     const tabs = await list({ offerstab: 'all' });
     expect(home).toMatchObject({ pendingSize: tabs.pendingSize, donePushSize: tabs.donePushSize });
     expect(Number(home.waitPaySize)).toBeGreaterThanOrEqual(1);
@@ -320,7 +310,7 @@ describe('home dashboard', () => {
   });
 
   it('stores the insurer business types', async () => {
-    await busy.seller.postOk('/weapp/audit!saveBusinessObject.do', { bxBuZgFlag: 'true', bxBuZpFlag: 'false' });
+    await busy().seller.postOk('/weapp/audit!saveBusinessObject.do', { bxBuZgFlag: 'true', bxBuZpFlag: 'false' });
     expect(state().offers.businessTypes[BUSY.userId]).toMatchObject({ zg: true, zp: false });
   });
 });
@@ -336,7 +326,7 @@ describe('refusals', () => {
       [PUSH_STATUS, { offerId: id, pushStatus: '5', pushRemark: 'x' }],
       ['/weapp/offers!getCreateOrder.do', { 'form.id': id }],
     ] as const) {
-      const { body } = await busy.seller.post(path, fields);
+      const { body } = await busy().seller.post(path, fields);
       expect(body, path).toMatchObject({ code: 404, message: '报价单不存在' });
     }
     const all = await list({ offerstab: 'all', pageSize: '50', pageNo: '1' });
@@ -375,7 +365,7 @@ describe('refusals', () => {
         v === 'OPEN' ? String(open.id) : v.startsWith('LINE:') ? JSON.stringify([{ ...good, ...JSON.parse(v.slice(5)) }]) : v,
       ]),
     );
-    const { status, body } = await busy.seller.post(path, filled);
+    const { status, body } = await busy().seller.post(path, filled);
     expect(status).toBe(200);
     expect(body.code).toBe(code);
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/);
@@ -385,7 +375,7 @@ describe('refusals', () => {
 
   it('answers follow-up tips for an unknown or malformed id with a failure', async () => {
     for (const [id, code] of [['999999', 404], ['abc', 400]] as const) {
-      const { body } = await busy.web.get(`/api/v1/seller_ios/register/offers/${id}/follow_top_tips`);
+      const { body } = await busy().web.get(`/api/v1/seller_ios/register/offers/${id}/follow_top_tips`);
       expect(body).toMatchObject({ code });
     }
   });

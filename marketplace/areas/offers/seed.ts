@@ -13,7 +13,7 @@ import {
   makeVin,
   modelTitle,
   oeNumber,
-  type BuyerTemplate,
+  type Buyer,
 } from './catalog';
 import {
   NOT_QUOTED,
@@ -21,6 +21,7 @@ import {
   PUSH,
   QUOTED,
   type InquiryPart,
+  type Lead,
   type Offer,
   type OffersSlice,
   type QuoteLine,
@@ -106,7 +107,7 @@ function makeOffer(state: MarketState, slice: OffersSlice, userId: number, plan:
   const isLead = plan.kind === 'lead';
   // leads and some others come from insurers; others from repair shops and 4S dealers
   const insurer = isLead || index % 7 === 3;
-  const buyer: BuyerTemplate = insurer
+  const buyer: Buyer = insurer
     ? pick(rand, BUYERS.filter((b) => b.kind === '保险公司'))
     : pick(rand, BUYERS.filter((b) => b.kind !== '保险公司'));
   const publishedAt = now - plan.ageMs;
@@ -265,16 +266,7 @@ function topNotices(needInvoiceType: number, directPayment: number, index: numbe
 
 const FAIL_REASONS = ['配件已采购', '价格没谈妥、价格不满意', '品质不满意'];
 
-function makeLead(pushStatus: number, index: number, rand: () => number, now: number): {
-  garagePerson: string;
-  pushPhone: string;
-  fillPhone: string;
-  adjusterCompany: string;
-  adjusterPhone: string;
-  pushRemark: string;
-  pushStatusItem: string;
-  intention: string;
-} {
+function makeLead(pushStatus: number, index: number, rand: () => number, now: number): Lead {
   const garage = LEAD_GARAGES[index % LEAD_GARAGES.length];
   const adjuster = LOSS_ADJUSTERS[index % LOSS_ADJUSTERS.length];
   return {

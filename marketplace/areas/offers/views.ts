@@ -62,9 +62,9 @@ function lineView(origin: string, line: QuoteLine): Record<string, unknown> {
   };
 }
 
-/** Parts keyed so that the record keeps the inquiry's order (integer-like keys would be re-sorted). */
-function partKey(part: InquiryPart, index: number): string {
-  return `part_${index + 1}_${part.inquiryPartId}`;
+/** The parts as a record keyed so that it keeps the inquiry's order (integer-like keys would be re-sorted). */
+function partMaps(offer: Offer, view: (part: InquiryPart) => Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(offer.parts.map((part, i) => [`part_${i + 1}_${part.inquiryPartId}`, view(part)]));
 }
 
 /** The seller learns the repair shop and the adjuster once the information fee is paid. */
@@ -106,20 +106,17 @@ export function offerDetail(state: MarketState, offer: Offer, origin: string): R
     contactPhone: lead && !hidden ? lead.adjusterPhone : '',
     pushRemark: lead ? lead.pushRemark : '',
   };
-  const maps: Record<string, unknown> = {};
-  offer.parts.forEach((part, i) => {
-    maps[partKey(part, i)] = {
-      partName: part.partName,
-      epcName: part.epcName,
-      picUrl: part.pic === null ? '' : pictureAddress(origin, part.pic),
-      oe: part.oe,
-      quantity: part.quantity,
-      priceGuide: fenToYuanText(part.priceGuideFen),
-      maxPrice: yuanOrEmpty(part.maxPriceFen),
-      inquiryPartId: part.inquiryPartId,
-      list: part.lines.map((line) => lineView(origin, line)),
-    };
-  });
+  const maps = partMaps(offer, (part) => ({
+    partName: part.partName,
+    epcName: part.epcName,
+    picUrl: part.pic === null ? '' : pictureAddress(origin, part.pic),
+    oe: part.oe,
+    quantity: part.quantity,
+    priceGuide: fenToYuanText(part.priceGuideFen),
+    maxPrice: yuanOrEmpty(part.maxPriceFen),
+    inquiryPartId: part.inquiryPartId,
+    list: part.lines.map((line) => lineView(origin, line)),
+  }));
   const reply: Record<string, unknown> = {
     offerId: offer.id,
     bean,
@@ -133,26 +130,23 @@ export function offerDetail(state: MarketState, offer: Offer, origin: string): R
 
 /** The quotation's priced lines, for recording the deal as a sales order. */
 export function createOrderView(offer: Offer): Record<string, unknown> {
-  const maps: Record<string, unknown> = {};
-  offer.parts.forEach((part, i) => {
-    maps[partKey(part, i)] = {
-      partName: part.partName,
-      inquiryPartId: part.inquiryPartId,
-      list: part.lines
-        .filter((line) => line.priceFen !== null)
-        .map((line) => ({
-          id: line.id,
-          qualitys: qualityName(line.quality),
-          quality21: qualityName(line.quality),
-          quality: line.quality,
-          partInfo: line.partInfo,
-          prepareTime: line.prepareTime,
-          orderPrice: yuanOrEmpty(line.priceFen),
-          partDesc: line.partDesc,
-          quantity: part.quantity,
-        })),
-    };
-  });
+  const maps = partMaps(offer, (part) => ({
+    partName: part.partName,
+    inquiryPartId: part.inquiryPartId,
+    list: part.lines
+      .filter((line) => line.priceFen !== null)
+      .map((line) => ({
+        id: line.id,
+        qualitys: qualityName(line.quality),
+        quality21: qualityName(line.quality),
+        quality: line.quality,
+        partInfo: line.partInfo,
+        prepareTime: line.prepareTime,
+        orderPrice: yuanOrEmpty(line.priceFen),
+        partDesc: line.partDesc,
+        quantity: part.quantity,
+      })),
+  }));
   return {
     bean: {
       id: offer.id,

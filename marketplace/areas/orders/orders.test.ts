@@ -1,21 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isValidVin } from '../../shared/vin';
-import { useTestMarket, type SignedInSeller } from '../../test/market';
+import { demoSeller, useSignedIn, useTestMarket } from '../../test/market';
 import { PUSH } from '../offers/public';
 import { infoFeeBill, unpaidInfoFees, ORDER_STATUS, sellerOrders, type SaleOrder } from './model';
 
-const BUSY = { userId: 1000, phone: '13800138000' };
-const OTHER = { userId: 1001, phone: '13800138001' };
+const BUSY = demoSeller('busy');
+const OTHER = demoSeller('deposit_owed');
 const PIC = 'http://127.0.0.1:5180/oss/mqz-pics/upload/2025-1-10/a.jpg';
 
 type Rec = Record<string, unknown>;
 const market = useTestMarket();
 const state = () => market().state;
-let busy: SignedInSeller;
-
-beforeEach(async () => {
-  busy = await market().signIn(BUSY.phone);
-});
+const busy = useSignedIn(market, BUSY.phone);
 
 const LIST = '/weapp/orders!getOrdersList.do';
 const DETAIL = '/weapp/orders!getOrders.do';
@@ -24,17 +20,17 @@ const busyOrder = (pred: (o: SaleOrder) => boolean) => {
   if (!found) throw new Error('no seeded order for this case');
   return found;
 };
-const detail = (id: number) => busy.seller.postOk<{ bean: Rec; invoicePics: Rec[]; pics: Rec[] }>(DETAIL, { orderId: String(id) });
+const detail = (id: number) => busy().seller.postOk<{ bean: Rec; invoicePics: Rec[]; pics: Rec[] }>(DETAIL, { orderId: String(id) });
 
 describe('sales order list', () => {
   it('pages the whole list without gaps or repeats and reports the paging as read', async () => {
-    const first = await busy.seller.postOk<{ pageNo: number; pageSize: number; pageCount: number; total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1' });
+    const first = await busy().seller.postOk<{ pageNo: number; pageSize: number; pageCount: number; total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1' });
     expect(first.total).toBe(sellerOrders(state(), BUSY.userId).length);
     expect(first.pageCount).toBe(Math.ceil(first.total / first.pageSize));
     expect(first.pageCount).toBeGreaterThan(2);
     const ids = new Set<unknown>();
     for (let page = 1; page <= first.pageCount + 1; page++) {
-      const r = await busy.seller.postOk<{ pageNo: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: String(page) });
+      const r = await busy().seller.postOk<{ pageNo: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: String(page) });
       expect(r.pageNo).toBe(page);
       if (page > first.pageCount) expect(r.data).toEqual([]);
       for (const o of r.data) ids.add(o.id);
@@ -49,14 +45,14 @@ describe('sales order list', () => {
     ['waitePay', null, ['待付款']],
     ['waiteReceiver', null, ['已发货']],
   ])('tab %s holds only its state and its badge counts it', async (tab, badge, names) => {
-    const r = await busy.seller.postOk<Rec & { total: number; data: Rec[] }>(LIST, { orderstab: tab, pageNo: '1' });
+    const r = await busy().seller.postOk<Rec & { total: number; data: Rec[] }>(LIST, { orderstab: tab, pageNo: '1' });
     expect(r.total).toBeGreaterThan(0);
     for (const o of r.data) expect(names).toContain(o.statusName);
     if (badge) expect(r[badge]).toBe(r.total);
   });
 
   it('the invoice tab holds the orders whose invoice is to upload, also after a refusal', async () => {
-    const r = await busy.seller.postOk<{ total: number; waitInvoiceSize: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'waitInvoice' });
+    const r = await busy().seller.postOk<{ total: number; waitInvoiceSize: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'waitInvoice' });
     expect(r.waitInvoiceSize).toBe(r.total);
     expect(r.pageCount).toBeGreaterThan(1);
     for (const o of r.data) expect([1, -1]).toContain(o.billStatus);
@@ -86,7 +82,7 @@ describe('sales order list', () => {
   ])('searching by $name filters', async ({ field, value, matches }) => {
     const all = sellerOrders(state(), BUSY.userId);
     const v = value(all[7]);
-    const r = await busy.seller.postOk<{ total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1', [field]: v });
+    const r = await busy().seller.postOk<{ total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1', [field]: v });
     expect(r.total).toBeGreaterThan(0);
     expect(r.total).toBeLessThan(all.length);
     for (const o of r.data) expect(matches(o, v)).toBe(true);
@@ -94,16 +90,16 @@ describe('sales order list', () => {
 
   it('the deal result lists the quotation\'s own orders, and a typed number searches all orders', async () => {
     const order = busyOrder((o) => o.offerId !== null);
-    const own = await busy.seller.postOk<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: '', offerId: String(order.offerId) });
+    const own = await busy().seller.postOk<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: '', offerId: String(order.offerId) });
     expect(own.data.length).toBeGreaterThan(0);
     for (const o of own.data) expect(o.offerId).toBe(order.offerId);
     const other = busyOrder((o) => o.offerId !== order.offerId);
-    const found = await busy.seller.postOk<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: other.sellerOrderNo, offerId: String(order.offerId) });
+    const found = await busy().seller.postOk<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: other.sellerOrderNo, offerId: String(order.offerId) });
     expect(found.data.map((o) => o.id)).toEqual([other.id]);
   });
 
   it('a search that matches nothing answers an empty page', async () => {
-    const r = await busy.seller.postOk<{ total: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'all', orderonLike: '99999999' });
+    const r = await busy().seller.postOk<{ total: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'all', orderonLike: '99999999' });
     expect(r).toMatchObject({ total: 0, pageCount: 0, data: [] });
   });
 
@@ -117,17 +113,17 @@ describe('sales order list', () => {
 describe('the road of a sales order', () => {
   it('confirm → ship → invoice moves an online order on', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitConfirm && !o.offline && o.invoiceType !== 0);
-    const before = await busy.seller.postOk<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
+    const before = await busy().seller.postOk<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
 
-    await busy.seller.postOk('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'yes' });
+    await busy().seller.postOk('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'yes' });
     expect((await detail(order.id)).bean).toMatchObject({ status: 1, statusName: '待发货' });
-    const after = await busy.seller.postOk<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
+    const after = await busy().seller.postOk<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
     expect(after.waiteConfirmSize).toBe(before.waiteConfirmSize - 1);
     expect(after.waiteDeliverSize).toBe(before.waiteDeliverSize + 1);
     // a second answer is refused
-    expect((await busy.seller.post('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' })).body.code).toBe(1);
+    expect((await busy().seller.post('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' })).body.code).toBe(1);
 
-    await busy.seller.postOk('/weapp/orders!fahuo.do', {
+    await busy().seller.postOk('/weapp/orders!fahuo.do', {
       'form.id': String(order.id), 'form.wlfs': '1', 'form.wlgs': '顺丰速运', 'form.wldh': 'SF1409887261533',
       'form.lxdh': '13800138000', 'form.lxr': '王建国', 'form.bz': '', 'form.tp': `${PIC}%%%%${PIC.replace('a.jpg', 'b.jpg')}`,
     });
@@ -137,7 +133,7 @@ describe('the road of a sales order', () => {
     expect(shipped.bean.deliveryTimeStr).not.toBe('');
 
     order.billStatus = 1;
-    await busy.seller.postOk('/weapp/orders!submitInvoicePicture.do', { 'form.id': String(order.id), 'form.invoicePics': PIC });
+    await busy().seller.postOk('/weapp/orders!submitInvoicePicture.do', { 'form.id': String(order.id), 'form.invoicePics': PIC });
     const invoiced = await detail(order.id);
     expect(invoiced.bean).toMatchObject({ billStatus: 2 });
     expect(invoiced.invoicePics).toEqual([{ url: PIC }]);
@@ -145,69 +141,69 @@ describe('the road of a sales order', () => {
 
   it('closing a new order ends it', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitConfirm);
-    await busy.seller.postOk('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' });
+    await busy().seller.postOk('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' });
     expect((await detail(order.id)).bean).toMatchObject({ status: -1 });
   });
 
   it('shipping goes only through the path of the order state', async () => {
     const online = busyOrder((o) => o.status === ORDER_STATUS.waitSend);
     const fields = { 'form.id': String(online.id), 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC };
-    expect((await busy.seller.post('/weapp/orders!fahuoXianxia.do', fields)).body.code).toBe(1);
-    expect((await busy.seller.post('/weapp/orders!fahuo.do', { ...fields, 'form.tp': '' })).body).toMatchObject({ code: 400, message: '请上传发货图' });
-    await busy.seller.postOk('/weapp/orders!fahuo.do', fields);
+    expect((await busy().seller.post('/weapp/orders!fahuoXianxia.do', fields)).body.code).toBe(1);
+    expect((await busy().seller.post('/weapp/orders!fahuo.do', { ...fields, 'form.tp': '' })).body).toMatchObject({ code: 400, message: '请上传发货图' });
+    await busy().seller.postOk('/weapp/orders!fahuo.do', fields);
     expect(online.status).toBe(ORDER_STATUS.shipped);
   });
 
   it('an offline deal shipped owes the service fee, and an Alipay payment settles it', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitSendOffline);
-    await busy.seller.postOk('/weapp/orders!fahuoXianxia.do', { 'form.id': String(order.id), 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC });
+    await busy().seller.postOk('/weapp/orders!fahuoXianxia.do', { 'form.id': String(order.id), 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC });
     expect((await detail(order.id)).bean).toMatchObject({ status: 97 });
 
-    const info = await busy.seller.getOk<{ sellerBill: { id: number; userId: number; amountShow: string }; phoneHide: string; rateQualityStr: string; sellerUsable: string }>(
+    const info = await busy().seller.getOk<{ sellerBill: { id: number; userId: number; amountShow: string }; phoneHide: string; rateQualityStr: string; sellerUsable: string }>(
       '/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(info).toMatchObject({ phoneHide: '138****8000', sellerBill: { userId: BUSY.userId } });
     expect(info.sellerBill.amountShow).toMatch(/^￥\d+\.\d{2}$/);
     const billId = String(info.sellerBill.id);
 
-    const pay = await busy.seller.postOk<{ pr_id: string; data: string }>('/weapp/baseData!getBillsPay.do', { billsId: billId, payType: 'unionpay_alipay_web' });
+    const pay = await busy().seller.postOk<{ pr_id: string; data: string }>('/weapp/baseData!getBillsPay.do', { billsId: billId, payType: 'unionpay_alipay_web' });
     expect(pay.data).toMatch(/^http:\/\//);
     const check = { billPrid: pay.pr_id, billId, billIds: '' };
-    expect(await busy.seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: false, code: 1 });
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: false, code: 1 });
     market().clock.now += 3000;
-    expect(await busy.seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: true });
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: true });
 
     expect((await detail(order.id)).bean).toMatchObject({ status: 99, statusName: '线下订单付款完成' });
-    const again = await busy.seller.getOk<Rec>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
+    const again = await busy().seller.getOk<Rec>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(again.sellerBill).toBeUndefined();
   });
 
   it('the balance pays at once after a payment SMS code, which the SMS log shows too', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitSellerPay);
-    const info = await busy.seller.getOk<{ sellerBill: { id: number }; sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
+    const info = await busy().seller.getOk<{ sellerBill: { id: number }; sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     const pay = { billsId: String(info.sellerBill.id), payType: 'balance', userId: String(BUSY.userId) };
-    expect((await busy.seller.post('/weapp/baseData!getBillsPay.do', pay)).body.code).toBe(1);
+    expect((await busy().seller.post('/weapp/baseData!getBillsPay.do', pay)).body.code).toBe(1);
 
-    const sms = await busy.seller.getOk<{ code: string }>('/weapp/baseData!getPhoneCode.do', { userId: String(BUSY.userId) });
+    const sms = await busy().seller.getOk<{ code: string }>('/weapp/baseData!getPhoneCode.do', { userId: String(BUSY.userId) });
     expect(sms.code).toMatch(/^\d{6}$/);
     expect(state().sms.lastByPhone.get(BUSY.phone)?.code).toBe(sms.code);
 
-    expect(await busy.seller.postOk('/weapp/baseData!getBillsPay.do', pay)).toBe(true);
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPay.do', pay)).toBe(true);
     expect(order.status).toBe(ORDER_STATUS.offlinePaid);
-    const after = await busy.seller.getOk<{ sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
+    const after = await busy().seller.getOk<{ sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(Number(after.sellerUsable)).toBeLessThan(Number(info.sellerUsable));
   });
 
   it('the information fee of a won lead is paid through the WeChat check and leaves the dashboard list', async () => {
     const [fee] = unpaidInfoFees(state(), BUSY.userId);
     expect(fee.countdown).toBeGreaterThan(0);
-    expect(await busy.seller.postOk('/weapp/baseData!getBillsPayResult.do', { billPrid: '0', billId: String(fee.id), billIds: '' })).toEqual({ result: true });
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', { billPrid: '0', billId: String(fee.id), billIds: '' })).toEqual({ result: true });
     expect(infoFeeBill(state(), BUSY.userId, fee.offerId)?.state).toBe('paid');
     expect(unpaidInfoFees(state(), BUSY.userId).map((f) => f.id)).not.toContain(fee.id);
   });
 
   it('the evaluation of a finished order is read with its buyer', async () => {
     const order = busyOrder((o) => o.comment !== null);
-    const r = await busy.seller.postOk<Rec>('/weapp/orders!getComment.do', { 'form.id': String(order.id) });
+    const r = await busy().seller.postOk<Rec>('/weapp/orders!getComment.do', { 'form.id': String(order.id) });
     expect(r).toMatchObject({ companyNameOrder: order.companyName, buyerCommentSeller: { category: order.comment!.category, score: order.comment!.score } });
   });
 });
@@ -225,7 +221,7 @@ describe('refusals', () => {
       ['/weapp/orders!getOrderBillsInfo.do', { orderId: id }, 'GET'],
     ];
     for (const [path, fields, method] of cases) {
-      const { body } = await busy.seller.call(method, path, fields);
+      const { body } = await busy().seller.call(method, path, fields);
       expect(body.code, path).toBe(404);
       expect(body.message).toMatch(/不存在/);
     }
@@ -252,7 +248,7 @@ describe('refusals', () => {
     ['bills of a text id', '/weapp/orders!getOrderBillsInfo.do', () => ({ orderId: '1 OR 1=1' }), 'GET'],
     ['SMS code for another user', '/weapp/baseData!getPhoneCode.do', () => ({ userId: '1001' }), 'GET'],
   ])('%s answers a failure envelope', async (_name, path, fields, method) => {
-    const { status, body } = await busy.seller.call(method, path, fields());
+    const { status, body } = await busy().seller.call(method, path, fields());
     expect(status).toBe(200);
     expect(body.code).not.toBe(0);
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/);

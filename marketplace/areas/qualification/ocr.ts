@@ -49,24 +49,17 @@ export function recognizeLicence(url: string, userId: number, state: MarketState
     };
   }
   const seed = stableHash(url);
-  if (account && account.companyName) {
-    const sample = SAMPLES[seed % SAMPLES.length];
-    const individual = isIndividualName(account.companyName);
-    return {
-      name: account.companyName,
-      reg_num: makeUscc(sample.district, stableHash(account.phone), individual),
-      address: fullAddress(sample.district, sample.street),
-      person: account.realname,
-      type: individual ? INDIVIDUAL : LIMITED,
-    };
-  }
   const sample = SAMPLES[seed % SAMPLES.length];
-  const individual = isIndividualName(sample.name);
+  // a demo seller's licence names its own company, at one of the sample addresses
+  const holder = account && account.companyName
+    ? { name: account.companyName, person: account.realname, codeSeed: stableHash(account.phone) }
+    : { name: sample.name, person: sample.person, codeSeed: seed };
+  const individual = isIndividualName(holder.name);
   return {
-    name: sample.name,
-    reg_num: makeUscc(sample.district, seed, individual),
+    name: holder.name,
+    reg_num: makeUscc(sample.district, holder.codeSeed, individual),
     address: fullAddress(sample.district, sample.street),
-    person: sample.person,
+    person: holder.person,
     type: individual ? INDIVIDUAL : LIMITED,
   };
 }
