@@ -9,6 +9,8 @@ import type { SmsRecord } from './state';
 export const SMS_CODE_TTL_MS = 5 * MINUTE_MS;
 export const SMS_MAX_ATTEMPTS = 5;
 
+export const ENTER_SMS_CODE = '请输入短信验证码';
+
 const PURPOSE_LABELS: Record<string, string> = { login: '登录', register: '注册', pay: '支付' };
 
 const key = (phone: string, purpose: string) => `${purpose}:${phone}`;
@@ -29,7 +31,7 @@ export function sendSmsCode(state: MarketState, phone: string, purpose: string):
  * tries the code is dropped so that it cannot be guessed.
  */
 export function checkSmsCode(state: MarketState, phone: string, purpose: string, code: string): void {
-  if (!code) throw badInput('请输入短信验证码');
+  if (!code) throw badInput(ENTER_SMS_CODE);
   const k = key(phone, purpose);
   const record = state.sms.byKey.get(k);
   if (!record) throw refused('短信验证码错误，请重新获取');

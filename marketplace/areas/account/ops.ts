@@ -5,7 +5,7 @@ import { badInput, malformed, missing, refused, sessionExpired } from '../../cor
 import { jsonField, textField, type Fields } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpenHandler, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { endSession, openSession, SESSION_TTL_MS } from '../../core/sessions';
-import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
+import { checkSmsCode, ENTER_SMS_CODE, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
 import { BUCKET, issueCredential, pictureAddress } from '../../core/bucket';
 import { sameSecret } from '../../shared/secret';
 import { areaTree } from './area-tree';
@@ -101,7 +101,7 @@ const login1: OpenHandler = (req, ctx) => {
   const captcha = textField(req.fields, 'captcha', '');
   if (!phone) throw badInput('请输入手机号码');
   if (!MOBILE.test(phone)) throw badInput(WRONG_MOBILE);
-  if (!captcha) throw badInput('请输入短信验证码');
+  if (!captcha) throw badInput(ENTER_SMS_CODE);
   sellerAccountType(req.fields);
   const account = accountByPhone(ctx.state, phone);
   if (!account) throw refused(NOT_REGISTERED);

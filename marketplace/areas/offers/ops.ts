@@ -35,6 +35,7 @@ import {
   todayCounts,
   type Offer,
   type OfferTabCode,
+  type Bargain,
   type QuoteLine,
 } from './model';
 import { createOrderView, offerDetail, offerListItem } from './views';
@@ -227,6 +228,8 @@ const apiSubmitOffer: SignedInHandler = (req, ctx) => {
   return { id: offer.id, firstOfferStatus: offer.firstOfferStatus };
 };
 
+const PRICES_NOT_CHECKED = '议价明细与勾选的配件不一致';
+
 const saveBergains: SignedInHandler = (req, ctx) => {
   const f = req.fields;
   const offer = offerFrom(ctx, f, 'form.id');
@@ -235,8 +238,10 @@ const saveBergains: SignedInHandler = (req, ctx) => {
   shortText(f, 'form.accountType', 10);
   if (offer.status !== OFFER_STATUS.bargaining) throw refused('该报价单没有待处理的议价');
 
-  const waiting = new Map<number, QuoteLine>();
-  for (const part of offer.parts) for (const line of part.lines) if (line.bargain?.state === 'waiting') waiting.set(line.id, line);
+  const waiting = new Map<number, { line: QuoteLine; bargain: Bargain }>();
+  for (const part of offer.parts) {
+    for (const line of part.lines) if (line.bargain?.state === 'waiting') waiting.set(line.id, { line, bargain: line.bargain });
+  }
 
   const acceptedIds = new Set<number>();
   for (const id of accepted) {
@@ -249,17 +254,16 @@ const saveBergains: SignedInHandler = (req, ctx) => {
   for (const entry of prices) {
     if (!isRecord(entry)) throw malformed('form.inserted1');
     const lineId = memberInt(entry, 'offer_part_id', '议价明细');
-    if (lineId === null || !acceptedIds.has(lineId)) throw badInput('议价明细与勾选的配件不一致');
+    if (lineId === null || !acceptedIds.has(lineId)) throw badInput(PRICES_NOT_CHECKED);
     const priceFen = yuanToFen(memberText(entry, 'price', 20, '议价明细'));
-    if (priceFen === null || priceFen !== waiting.get(lineId)?.bargain?.priceFen) {
+    if (priceFen === null || priceFen !== waiting.get(lineId)?.bargain.priceFen) {
       throw badInput('议价价格与买家期望价格不一致');
     }
     priced.add(lineId);
   }
-  if (priced.size !== acceptedIds.size) throw badInput('议价明细与勾选的配件不一致');
+  if (priced.size !== acceptedIds.size) throw badInput(PRICES_NOT_CHECKED);
 
-  for (const [id, line] of waiting) {
-    const bargain = line.bargain as NonNullable<QuoteLine['bargain']>;
+  for (const [id, { line, bargain }] of waiting) {
     if (acceptedIds.has(id)) {
       line.priceFen = bargain.priceFen;
       bargain.state = 'accepted';

@@ -2,6 +2,7 @@
 // server's bucket as the client reached it.
 import { pictureAddress } from '../../core/bucket';
 import type { MarketState } from '../../core/state';
+import { INVOICE_TYPE_NAMES } from '../../shared/invoice';
 import { fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
 import { unpaidInfoFee } from '../orders/public';
@@ -15,14 +16,6 @@ import {
   type Offer,
   type QuoteLine,
 } from './model';
-
-const INVOICE_NAMES: Record<number, string> = {
-  0: '不开发票',
-  1: '普通发票',
-  2: '增值税普通发票',
-  3: '增值税专用发票',
-  4: '增值税专用发票(明细一致)',
-};
 
 export function offerListItem(offer: Offer, now: number): Record<string, unknown> {
   return {
@@ -89,7 +82,7 @@ export function offerDetail(state: MarketState, offer: Offer, origin: string): R
     freightType: offer.freightType,
     freightStr: fenToYuanText(offer.freightFen ?? 0),
     needInvoiceType: offer.needInvoiceType,
-    needInvoiceTypeName: INVOICE_NAMES[offer.needInvoiceType] ?? '',
+    needInvoiceTypeName: INVOICE_TYPE_NAMES[offer.needInvoiceType] ?? '',
     accountType: offer.accountType,
     topNotics: offer.topNotices.map((value) => ({ value })),
     companyNameOffer: offer.buyer.companyName,

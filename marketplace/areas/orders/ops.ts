@@ -4,6 +4,7 @@ import { badInput, malformed, notFound, refused } from '../../core/errors';
 import { intField, splitPictures, textField, type Fields } from '../../core/fields';
 import { pageField, pageOf } from '../../core/paging';
 import { opTable, seller, type OpContext, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
+import { INVOICE_TYPE_NAMES } from '../../shared/invoice';
 import { fenToYuan, fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
 import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
@@ -71,13 +72,6 @@ const STATUS_NAMES: Record<number, string> = {
   [ORDER_STATUS.commented]: '已评价',
   [ORDER_STATUS.autoFinished]: '自动完成',
   [ORDER_STATUS.offlinePaid]: '线下订单付款完成',
-};
-
-const INVOICE_TYPE_NAMES: Record<number, string> = {
-  0: '不开发票',
-  2: '增值税普通发票',
-  3: '增值税专用发票',
-  4: '增值税专用发票(明细一致)',
 };
 
 const INVOICE_STATE_NAMES: Record<number, string> = {
@@ -342,8 +336,8 @@ const getOrderBillsInfo: SignedInHandler = (req, ctx) => {
   };
 };
 
-function billOf(ctx: SignedInContext, fields: Fields, name: string): Bill {
-  const bill = findBill(ctx.state, ctx.session.userId, intField(fields, name));
+function billOf(ctx: SignedInContext, id: number): Bill {
+  const bill = findBill(ctx.state, ctx.session.userId, id);
   if (!bill) throw notFound('账单不存在');
   return bill;
 }
@@ -352,7 +346,7 @@ const ONLINE_PAY_TYPES = ['unionpay_wechat_app', 'unionpay_alipay_web'];
 
 const getOrderPayInfo: SignedInHandler = (req, ctx) => {
   const { session } = ctx;
-  const bill = billOf(ctx, req.fields, 'billsId');
+  const bill = billOf(ctx, intField(req.fields, 'billsId'));
   const payType = textField(req.fields, 'payType');
   if (payType !== 'balance' && !ONLINE_PAY_TYPES.includes(payType)) throw malformed('payType');
   if (bill.state === 'paid') throw refused('该账单已支付');
@@ -387,11 +381,7 @@ const checkPayOrderResult: SignedInHandler = (req, ctx) => {
       ids.push(Number(piece.trim()));
     }
   }
-  const bills = ids.map((id) => {
-    const bill = findBill(ctx.state, userId, id);
-    if (!bill) throw notFound('账单不存在');
-    return bill;
-  });
+  const bills = ids.map((id) => billOf(ctx, id));
   const payments = ctx.state.orders.payments;
   for (const bill of bills) {
     if (bill.state === 'paid') continue;

@@ -25,7 +25,7 @@ import type { FinanceHolder, QualificationData, SellerQualification } from './mo
 import { recognizeLicence } from './ocr';
 import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
 import { busiGuidePath } from './guides';
-import { IDCARD_PATTERN, readSubmission } from './submission';
+import { checkIdNumbers, readSubmission } from './submission';
 
 const REGISTER = `${PLATFORM}/register`;
 
@@ -265,8 +265,7 @@ const sellerAccopen: SignedInHandler = (req, ctx) => {
     if (realname === '') throw badInput('请输入姓名');
     if (idcard === '') throw badInput('请输入身份证号');
   }
-  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw badInput('身份证号格式不正确');
-  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw badInput('法人身份证号格式不正确');
+  checkIdNumbers(idcard, legalId);
   const legalName = textField(req.fields, 'legal_name', '') || data.company.legalName;
   const target = ensureSellerRecord(ctx.state, uid);
   target.payout = {

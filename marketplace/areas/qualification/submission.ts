@@ -29,7 +29,13 @@ function required(fields: Fields, name: string, message: string): string {
   return value;
 }
 
-export const IDCARD_PATTERN = /^\d{17}[\dXx]$/;
+const IDCARD_PATTERN = /^\d{17}[\dXx]$/;
+
+/** The finance holder's and the legal representative's identity numbers, when given. */
+export function checkIdNumbers(idcard: string, legalId: string): void {
+  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw badInput('身份证号格式不正确');
+  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw badInput('法人身份证号格式不正确');
+}
 const COMPANY_CODE_PATTERN = /^([0-9A-HJ-NPQRTUWXY]{18}|\d{15})$/;
 
 function readIds(value: unknown, name: string): number[] {
@@ -84,8 +90,7 @@ function readAreas(fields: Fields): Record<string, string[]> {
 
 function readBusiTypes(seller: Fields): number[] {
   const value = seller.busi_types;
-  if (value === undefined || value === null) throw badInput('请选择业务类型');
-  const codes = readIds(value, 'busi_types');
+  const codes = value === undefined || value === null ? [] : readIds(value, 'busi_types');
   if (codes.length === 0) throw badInput('请选择业务类型');
   for (const code of codes) {
     if (!businessType(code)) throw notFound(`业务类型不存在: ${code}`);
@@ -146,8 +151,7 @@ function readFinance(seller: Fields): FinanceHolder {
   const realname = textField(seller, 'realname', '');
   const idcard = textField(seller, 'idcard', '').toUpperCase();
   const legalId = textField(seller, 'legal_id', '').toUpperCase();
-  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw badInput('身份证号格式不正确');
-  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw badInput('法人身份证号格式不正确');
+  checkIdNumbers(idcard, legalId);
   return { financeBindType: bind, realname, idcard, legalId };
 }
 
