@@ -100,9 +100,11 @@ export interface TestMarketOptions extends MarketplaceOptions {
 /** The content type of the seller service's bodies. */
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' } as const;
 
-/** Fields as the app's pipeline form-encodes them: records, lists and null as JSON text. */
+/** Fields as the app's pipeline form-encodes them: records, lists and null as JSON text; undefined ones left out. */
 export function formBody(fields: Fields): string {
-  const pairs = Object.entries(fields).map(([k, v]): [string, string] => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]);
+  const pairs = Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]): [string, string] => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]);
   return new URLSearchParams(pairs).toString();
 }
 
@@ -135,21 +137,19 @@ function caller<E extends { code: number; message: string }>(
   };
 }
 
-const queryOf = (fields: Fields) => formBody(fields);
-
 function callers(inject: Inject, headers: Record<string, string>): Callers {
   return {
     web: caller<WebEnvelope>(
       inject,
       '/svc/web',
-      (method, fields) => (method === 'GET' ? { query: queryOf(fields) } : { payload: fields as object }),
+      (method, fields) => (method === 'GET' ? { query: formBody(fields) } : { payload: fields as object }),
       (body) => body.data,
       headers,
     ),
     seller: caller<SellerEnvelope>(
       inject,
       '/svc/seller',
-      (method, fields) => (method === 'GET' ? { query: queryOf(fields) } : { payload: formBody(fields), headers: FORM }),
+      (method, fields) => (method === 'GET' ? { query: formBody(fields) } : { payload: formBody(fields), headers: FORM }),
       (body) => body.object,
       headers,
     ),
