@@ -1,37 +1,21 @@
-// The local marketplace as a Fastify instance (not listening): both services, the bucket,
-// the outside pages, the control routes and the built app. server.ts listens; tests inject.
+// The local marketplace as a Fastify instance (not listening), built from the areas it is
+// given: both services, the bucket, the outside pages, the control routes and the built app.
+// server.ts names the areas and listens; tests inject.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import { AREAS } from '../areas/index';
-import { Failure, type AreaModule, type MarketState } from './contract';
+import type { AreaModule, Market } from './contract';
 import { envelope, serviceOf } from './envelope';
-import { createState, type StateOptions } from './state';
+import { CODE, Failure, MESSAGE } from './errors';
+import { coreState, type MarketState, type StateOptions } from './state';
 import { registerOps } from './transport';
 import { faultHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { controlPlugin } from './control';
 import { staticPlugin } from './static';
 
-export interface MarketplaceOptions {
+export interface MarketplaceOptions extends StateOptions {
   /** the built app; absent or missing on disk: `/` answers a short page instead */
   distDir?: string;
-  /** the clock of the state; tests move it */
-  now?: () => number;
-  /** no console lines (SMS codes included) */
-  quiet?: boolean;
-  /** how long a submitted qualification waits for its audit */
-  auditDelayMs?: number;
-  /** where console lines go (default console.log) */
-  log?: (line: string) => void;
-  /** the areas to seed and serve (default: all of them); tests add their own */
-  areas?: readonly AreaModule[];
-}
-
-export interface Market {
-  /** the live state; replaced as a whole by `reset()`, so read it afresh each time */
-  readonly state: MarketState;
-  /** back to the seed */
-  reset(): void;
 }
 
 declare module 'fastify' {
@@ -51,26 +35,27 @@ function badBody(message: string, statusCode = 400): FastifyError {
 
 /** Texts for the transport's own refusals, by HTTP status. */
 function clientErrorMessage(statusCode: number): string {
-  if (statusCode === 413) return '请求内容过大';
-  if (statusCode === 415) return '不支持的请求格式';
-  return '请求格式错误';
+  if (statusCode === 413) return MESSAGE.bodyTooLarge;
+  if (statusCode === 415) return MESSAGE.unsupportedType;
+  return MESSAGE.badRequest;
 }
 
-export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInstance {
-  const stateOptions: StateOptions = {
-    now: options.now,
-    quiet: options.quiet,
-    auditDelayMs: options.auditDelayMs,
-    log: options.log,
-    areas: options.areas,
-  };
-  let state = createState(stateOptions);
+/** A fresh state: the core's empty slices, every area's empty slice, then every area's seed in order. */
+function seededState(areas: readonly AreaModule[], options: StateOptions): MarketState {
+  const state = coreState(options);
+  for (const area of areas) area.init(state);
+  for (const area of areas) area.seed(state);
+  return state;
+}
+
+export function buildMarketplace(areas: readonly AreaModule[], options: MarketplaceOptions = {}): FastifyInstance {
+  let state = seededState(areas, options);
   const market: Market = {
     get state() {
       return state;
     },
     reset() {
-      state = createState(stateOptions);
+      state = seededState(areas, options);
     },
   };
   const getState = () => state;
@@ -88,7 +73,7 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(badBody('请求格式错误'), undefined);
+      done(badBody(MESSAGE.badRequest), undefined);
     }
   });
   app.register(formbody, { bodyLimit: JSON_BODY_LIMIT });
@@ -121,23 +106,24 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {
-      const body = envelope(service ?? 'web', 400, null, clientErrorMessage(statusCode));
+      const body = envelope(service ?? 'web', CODE.badInput, null, clientErrorMessage(statusCode));
       return reply.code(statusCode).send(body);
     }
     print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send(envelope(service ?? 'web', 500, null, '服务器繁忙，请稍后再试'));
+    return reply.code(500).send(envelope(service ?? 'web', CODE.serverError, null, MESSAGE.serverBusy));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const service = serviceOf(request.url);
-    if (service) return reply.code(404).send(envelope(service, 404, null, '接口不存在'));
+    if (service) return reply.code(404).send(envelope(service, CODE.notFound, null, MESSAGE.unknownPath));
     if (request.url.startsWith('/oss/')) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
   });
 
-  registerOps(app, (options.areas ?? AREAS).flatMap((area) => area.ops), getState);
+  registerOps(app, areas.flatMap((area) => area.ops), getState);
   app.register(bucketPlugin(getState), { prefix: '/oss/mqz-pics' });
-  app.register(controlPlugin(market), { prefix: '/__sim' });
+  app.register(controlPlugin(market, areas), { prefix: '/__sim' });
+  for (const area of areas) area.pages?.(app);
   app.register(staticPlugin(options.distDir));
   return app;
 }

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMarketplace, type RunningMarketplace } from '../server';
-import { signIn } from './testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { REGISTER, useTestMarket } from '../test/market';
+import { pictureAddress, pictureKey } from './bucket';
 
 interface Oss {
   access_key_id: string;
@@ -11,20 +11,16 @@ interface Oss {
   domain: string;
 }
 
-let server: RunningMarketplace;
+// a listening server: the browser's form upload goes over a real connection
+const market = useTestMarket({ listen: true });
 let oss: Oss;
-let clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
+let clock: { now: number };
+let url: string;
 
-beforeAll(async () => {
-  server = await startMarketplace({ port: 0, quiet: true, now: () => clock.now });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
-  server.app.market.reset();
-  const s = await signIn(server.app, '13800138000');
-  const res = await fetch(`${server.url}/svc/web/api/v1/seller_android/register/oss_tokens?bucket=mqz-pics`, { headers: s.headers });
-  oss = ((await res.json()) as { data: Oss }).data;
+  ({ clock, origin: url } = market());
+  const s = await market().signIn('13800138000');
+  oss = await s.web.getOk<Oss>(`${REGISTER}/oss_tokens`, { bucket: 'mqz-pics' });
 });
 
 /** The policy and signature the app makes: one hour of validity, 0..1048576000 bytes. */
@@ -47,7 +43,7 @@ function valid(key = 'test/2025-03-10/a.png') {
 
 describe('bucket form upload', () => {
   it('issues credentials whose schema and domain address this server\'s bucket', () => {
-    expect(`${oss.schema}${oss.domain}`).toBe(`${server.url}/oss/mqz-pics`);
+    expect(`${oss.schema}${oss.domain}`).toBe(`${url}/oss/mqz-pics`);
     expect(oss.access_key_id).toMatch(/^STS\.[A-Za-z0-9]{24}$/);
     expect(oss.access_key_secret).toMatch(/^[A-Za-z0-9]{30}$/);
   });
@@ -88,7 +84,7 @@ describe('bucket form upload', () => {
   });
 
   it('answers the browser\'s preflight from another origin', async () => {
-    const res = await fetch(`${server.url}/oss/mqz-pics`, {
+    const res = await fetch(`${url}/oss/mqz-pics`, {
       method: 'OPTIONS',
       headers: { origin: 'http://192.168.1.5:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-oss-security-token' },
     });
@@ -99,12 +95,27 @@ describe('bucket form upload', () => {
 
   it('serves the seed pictures and answers NoSuchKey for others', async () => {
     for (const name of ['part-1', 'part-12', 'car-6', 'licence', 'idcard-front', 'idcard-back', 'invoice-3', 'express-1', 'qrcode', 'avatar', 'intro-2']) {
-      const res = await fetch(`${server.url}/oss/mqz-pics/seed/${name}.svg`);
+      const res = await fetch(`${url}/oss/mqz-pics/seed/${name}.svg`);
       expect(res.status, name).toBe(200);
       expect(res.headers.get('content-type')).toContain('image/svg+xml');
     }
-    const missing = await fetch(`${server.url}/oss/mqz-pics/seed/part-13.svg`);
+    const missing = await fetch(`${url}/oss/mqz-pics/seed/part-13.svg`);
     expect(missing.status).toBe(404);
     expect(await missing.text()).toContain('<Code>NoSuchKey</Code>');
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['an upload of this bucket, reached at another address', 'http://127.0.0.1:5180/oss/mqz-pics/u/1000/a.jpg', 'u/1000/a.jpg', 'http://192.168.1.5:5180/oss/mqz-pics/u/1000/a.jpg'],
+    ['a name with spaces and Chinese', 'http://127.0.0.1:5180/oss/mqz-pics/u/1000/%E5%8F%91%E7%A5%A8%201.png', 'u/1000/发票 1.png', 'http://192.168.1.5:5180/oss/mqz-pics/u/1000/%E5%8F%91%E7%A5%A8%201.png'],
+    ['a picture kept elsewhere', 'https://img.example.com/b.png', 'https://img.example.com/b.png', 'https://img.example.com/b.png'],
+  ])('keeps %s as a key and answers it at the address asked from', (_name, uploaded, key, answered) => {
+    expect(pictureKey(uploaded)).toBe(key);
+    expect(pictureAddress('http://192.168.1.5:5180', pictureKey(uploaded))).toBe(answered);
+  });
+
+  it('answers no picture as no address', () => {
+    expect(pictureAddress('http://127.0.0.1:5180', '')).toBe('');
   });
 });

@@ -1,16 +1,21 @@
 // The picture bucket "mqz-pics": the browser form upload (PostObject with a signed POST
 // policy, signature version 1) and the objects served back. Credentials are the temporary
 // ones that getOssToken issues; each upload is checked the way the storage service does.
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { MarketState } from './contract';
+import type { MarketState } from './state';
 import type { IssuedCredential } from './state';
 import { seedPicture } from './pictures';
+import { makeRoom } from '../shared/expiring';
+import { sameSecret } from '../shared/secret';
+import { DAY_MS } from '../shared/time';
 
 export const BUCKET = 'mqz-pics';
+/** Where the bucket's objects are served, below this server's origin. */
+export const BUCKET_PATH = `/oss/${BUCKET}/`;
 /** Temporary credentials last a day, longer than any sitting of the app. */
-export const CREDENTIAL_TTL_MS = 24 * 3600 * 1000;
+export const CREDENTIAL_TTL_MS = DAY_MS;
 /** One object may hold at most this much, whatever its policy allows. */
 export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 /** The bucket as a whole (kept in memory). */
@@ -32,18 +37,35 @@ export interface OssCredentialReply {
   expiration: string;
 }
 
+/**
+ * The address of a picture kept as a key of this bucket, at the origin the client reached;
+ * an address elsewhere (or no picture, "") stays as it is.
+ */
+export function pictureAddress(origin: string, key: string): string {
+  if (key === '' || /^https?:\/\//i.test(key)) return key;
+  return `${origin}${BUCKET_PATH}${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * An uploaded address in this bucket, as its key, so that it survives a change of the
+ * server's address (the app may reach it by loopback one day, by the network the next);
+ * an address elsewhere stays as it is.
+ */
+export function pictureKey(address: string): string {
+  try {
+    const parsed = new URL(address);
+    if (parsed.pathname.startsWith(BUCKET_PATH)) return decodeURIComponent(parsed.pathname.slice(BUCKET_PATH.length));
+  } catch {
+    // not an address: the caller refuses it
+  }
+  return address;
+}
+
 /** Issues a fresh temporary credential for a seller. */
 export function issueCredential(state: MarketState, userId: number): OssCredentialReply {
   const now = state.now();
   const credentials = state.bucket.credentials;
-  for (const [id, c] of credentials) {
-    if (c.expiresAt <= now) credentials.delete(id);
-  }
-  while (credentials.size >= MAX_CREDENTIALS) {
-    const oldest = credentials.keys().next().value;
-    if (oldest === undefined) break;
-    credentials.delete(oldest);
-  }
+  makeRoom(credentials, now, MAX_CREDENTIALS);
   const issued: IssuedCredential = {
     accessKeyId: `STS.${randomText(24)}`,
     accessKeySecret: randomText(30),
@@ -84,12 +106,6 @@ class Refusal extends Error {
   ) {
     super(message);
   }
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 interface UploadForm {
@@ -178,9 +194,9 @@ function checkUpload(state: MarketState, form: UploadForm, headerToken: string):
   const now = state.now();
   if (credential.expiresAt <= now) throw new Refusal(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
   const token = headerToken || f.get('x-oss-security-token') || '';
-  if (!sameText(token, credential.stsToken)) throw new Refusal(403, 'InvalidAccessKeyId', 'The security token you provided is invalid.');
+  if (!sameSecret(token, credential.stsToken)) throw new Refusal(403, 'InvalidAccessKeyId', 'The security token you provided is invalid.');
   const expected = createHmac('sha1', credential.accessKeySecret).update(policy).digest('base64');
-  if (!sameText(signature, expected)) {
+  if (!sameSecret(signature, expected)) {
     throw new Refusal(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided. Check your key and signing method.');
   }
   const conditions = parsePolicy(policy, now);

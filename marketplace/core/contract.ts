@@ -1,88 +1,26 @@
-// The contract between the server's transport (core) and the areas that implement the
-// marketplace's operations. An area module exports `area: AreaModule`.
-
-/** A refusal that the transport answers with the service's envelope (HTTP 200). */
-export class Failure extends Error {
-  constructor(
-    public readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** Answered when the session is missing, unknown, signed out or expired. */
-export const SESSION_EXPIRED = 1001;
-
-export interface Session {
-  token: string;
-  userId: number;
-  phone: string;
-  createdAt: number;
-  expired: boolean;
-}
-
-export interface OpRequest {
-  /**
-   * Query and body fields merged (body wins). Seller-service bodies are form-encoded, so
-   * values are texts and field names keep their `form.` prefix; JSON-text fields are left
-   * as text for the handler to read with `jsonField`.
-   */
-  fields: Record<string, unknown>;
-  /** path parameters, e.g. `id` of `/offers/:id/follow_top_tips` */
-  params: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
-}
-
-export interface OpContext {
-  state: MarketState;
-  /** the signed-in seller, present for every operation with `auth: true` */
-  session: Session | null;
-  /** the address of this server as the client reached it, e.g. http://127.0.0.1:5180 */
-  origin: string;
-  now(): number;
-}
-
-/**
- * A handler returns the reply's value: the web service sends it as `data`, the seller
- * service as `object`. Return `new SellerReply({ result })` (or both) to shape the seller
- * envelope yourself. Throw `Failure` to refuse.
- */
-export type Handler = (req: OpRequest, ctx: OpContext) => unknown | Promise<unknown>;
-
-export class SellerReply {
-  constructor(public readonly body: { object?: unknown; result?: unknown; message?: string }) {}
-}
-
-export interface OpDef {
-  /** the client's name for the operation, for logs */
-  name: string;
-  service: 'web' | 'seller';
-  method: 'GET' | 'POST';
-  /**
-   * Path below the service's prefix, as the client sends it. `{sellerPlatform}` matches
-   * "seller_ios" and "seller_android"; `:name` segments become `params`.
-   */
-  path: string;
-  auth: boolean;
-  handler: Handler;
-}
+// The contract between the server's core and the areas that implement the marketplace's
+// operations. An area module exports `area: AreaModule`; the server is built from a list of
+// them, so the core never names an area.
+import type { FastifyInstance } from 'fastify';
+import type { OpDef } from './ops';
+import type { MarketState } from './state';
 
 export interface AreaModule {
   name: string;
-  /** fill this area's slice of the state from the deterministic seed */
+  /** puts the area's empty slice into a fresh state; every area's runs before any seed */
+  init(state: MarketState): void;
+  /** fills the slice from the deterministic seed; areas seed in their order, so an area may read what earlier ones seeded */
   seed(state: MarketState): void;
-  ops: OpDef[];
+  ops: readonly OpDef[];
+  /** the area's control routes below /__sim (loopback clients only), for tests and demos */
+  control?(routes: FastifyInstance, market: Market): void;
+  /** pages the area serves outside the two services */
+  pages?(app: FastifyInstance): void;
 }
 
-/**
- * The whole in-memory model. Each area owns its own slice under its name and declares its
- * type by module augmentation of `MarketSlices`.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MarketSlices {}
-
-export interface MarketState extends MarketSlices {
-  /** milliseconds; tests may move it */
-  now(): number;
+export interface Market {
+  /** the live state; replaced as a whole by `reset()`, so read it afresh each time */
+  readonly state: MarketState;
+  /** back to the seed */
+  reset(): void;
 }

@@ -1,50 +1,45 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMarketplace, type RunningMarketplace } from '../server';
-import { signIn } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useTestMarket } from '../test/market';
 
-let server: RunningMarketplace;
-beforeAll(async () => {
-  server = await startMarketplace({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.app.market.reset());
+// a listening server: faults drop connections and delay answers
+const market = useTestMarket({ listen: true });
 
 const AREAS_PATH = '/svc/web/api/v1/web/register/areas';
 const sim = (path: string, method = 'POST', body?: object) =>
-  fetch(`${server.url}/__sim${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  fetch(`${market().origin}/__sim${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
 
 describe('fault injection', () => {
   it('answers a chosen failure code in the service\'s envelope, `times` times', async () => {
     await sim('/faults', 'POST', { path: '/api/v1/web/register', code: 500, message: '系统维护中', times: 2 });
     for (let i = 0; i < 2; i++) {
-      expect(await (await fetch(server.url + AREAS_PATH)).json()).toEqual({ code: 500, data: null, message: '系统维护中' });
+      expect(await (await fetch(market().origin + AREAS_PATH)).json()).toEqual({ code: 500, data: null, message: '系统维护中' });
     }
-    expect(((await (await fetch(server.url + AREAS_PATH)).json()) as { code: number }).code).toBe(0);
+    expect(((await (await fetch(market().origin + AREAS_PATH)).json()) as { code: number }).code).toBe(0);
   });
 
   it('matches the full path as well and answers the seller envelope there', async () => {
     await sim('/faults', 'POST', { path: '/svc/seller/weapp/checkLogin', code: 7, message: 'x' });
-    const res = await fetch(`${server.url}/svc/seller/weapp/checkLogin.do`, { method: 'POST' });
+    const res = await fetch(`${market().origin}/svc/seller/weapp/checkLogin.do`, { method: 'POST' });
     expect(await res.json()).toEqual({ code: 7, object: null, message: 'x' });
   });
 
   it('sends a body that is not JSON', async () => {
     await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', malformed: true, times: 1 });
-    const res = await fetch(server.url + AREAS_PATH);
+    const res = await fetch(market().origin + AREAS_PATH);
     expect(res.status).toBe(200);
     await expect(res.clone().json()).rejects.toThrow();
   });
 
   it('drops the connection without an answer', async () => {
     await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', drop: true, times: 1 });
-    await expect(fetch(server.url + AREAS_PATH)).rejects.toThrow();
-    expect((await fetch(server.url + AREAS_PATH)).status).toBe(200);
+    await expect(fetch(market().origin + AREAS_PATH)).rejects.toThrow();
+    expect((await fetch(market().origin + AREAS_PATH)).status).toBe(200);
   });
 
   it('delays the answer by at least latencyMs', async () => {
     await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', latencyMs: 150, times: 1 });
     const started = Date.now();
-    const res = await fetch(server.url + AREAS_PATH);
+    const res = await fetch(market().origin + AREAS_PATH);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(((await res.json()) as { code: number }).code).toBe(0);
   });
@@ -52,7 +47,7 @@ describe('fault injection', () => {
   it('clears every fault on DELETE and refuses a fault it cannot use', async () => {
     await sim('/faults', 'POST', { path: '/api', code: 1 });
     await sim('/faults', 'DELETE');
-    expect(((await (await fetch(server.url + AREAS_PATH)).json()) as { code: number }).code).toBe(0);
+    expect(((await (await fetch(market().origin + AREAS_PATH)).json()) as { code: number }).code).toBe(0);
     for (const bad of [{ code: 1 }, { path: 'api' }, { path: '/api' }, { path: '/api', latencyMs: -1 }, { path: '/api', drop: 'yes' }]) {
       expect((await sim('/faults', 'POST', bad)).status).toBe(400);
     }
@@ -62,33 +57,33 @@ describe('fault injection', () => {
 describe('control routes', () => {
   it('answer loopback clients only', async () => {
     for (const [method, url] of [['POST', '/__sim/reset'], ['GET', '/__sim/sms?phone=13800138000'], ['POST', '/__sim/faults']] as const) {
-      const res = await server.app.inject({ method, url, remoteAddress: '192.168.1.20' });
+      const res = await market().app.inject({ method, url, remoteAddress: '192.168.1.20' });
       expect(res.statusCode).toBe(403);
     }
-    expect((await server.app.inject({ method: 'POST', url: '/__sim/reset', remoteAddress: '::1' })).statusCode).toBe(200);
+    expect((await market().app.inject({ method: 'POST', url: '/__sim/reset', remoteAddress: '::1' })).statusCode).toBe(200);
   });
 
   it('reset goes back to the seed and ends every session', async () => {
-    const s = await signIn(server.app, '13800138000');
+    const s = await market().signIn('13800138000');
     await sim('/reset');
-    const res = await fetch(`${server.url}/svc/seller/weapp/checkLogin.do`, { method: 'POST', headers: s.headers });
+    const res = await fetch(`${market().origin}/svc/seller/weapp/checkLogin.do`, { method: 'POST', headers: s.headers });
     expect(((await res.json()) as { code: number }).code).toBe(1001);
   });
 
   it('tells the last SMS code of a phone and the answer of a captcha', async () => {
     expect((await sim('/sms?phone=13800138000', 'GET')).status).toBe(404);
-    await fetch(`${server.url}/svc/web/api/v1/seller_ios/register/captchas/sms_login?phone=13800138000`);
+    await fetch(`${market().origin}/svc/web/api/v1/seller_ios/register/captchas/sms_login?phone=13800138000`);
     const sms = (await (await sim('/sms?phone=13800138000', 'GET')).json()) as { code: string; purpose: string };
     expect(sms.code).toMatch(/^\d{6}$/);
     expect(sms.purpose).toBe('login');
 
-    const captcha = (await (await fetch(`${server.url}/svc/web/api/v1/seller_ios/register/captchas/sms_image`)).json()) as { data: { captcha_key: string } };
+    const captcha = (await (await fetch(`${market().origin}/svc/web/api/v1/seller_ios/register/captchas/sms_image`)).json()) as { data: { captcha_key: string } };
     const answer = (await (await sim(`/captcha?key=${captcha.data.captcha_key}`, 'GET')).json()) as { answer: string };
     expect(answer.answer).toMatch(/^[A-Z0-9]{4}$/);
   });
 
   it('sets the update offer that checkNewVersion answers', async () => {
-    const check = async () => ((await (await fetch(`${server.url}/svc/web/api/v1/android/check?app_type=seller&app_version=2.1.8`)).json()) as { data: Record<string, unknown> }).data;
+    const check = async () => ((await (await fetch(`${market().origin}/svc/web/api/v1/android/check?app_type=seller&app_version=2.1.8`)).json()) as { data: Record<string, unknown> }).data;
     expect(await check()).toMatchObject({ need_update: false });
     await sim('/version', 'POST', { need_update: true, update_message: '修复已知问题', update_url: 'http://127.0.0.1/x.apk' });
     expect(await check()).toMatchObject({ need_update: true, update_message: '修复已知问题', update_url: 'http://127.0.0.1/x.apk' });

@@ -1,12 +1,12 @@
-// Control routes for tests and demos, under /__sim. They reveal SMS codes and captcha
+// Control routes for tests and demos, under /__sim: the core's (reset, SMS codes, faults,
+// expired sessions) and those each area adds for itself. They reveal SMS codes and captcha
 // answers, so they answer loopback clients only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Failure } from './contract';
-import type { Market } from './app';
+import type { AreaModule, Market } from './contract';
+import { badInput, Failure } from './errors';
 import { MAX_FAULTS, parseFault } from './faults';
+import { isRecord } from './fields';
 import { expireSessionsOf } from './sessions';
-import { accountByPhone, captchaAnswer, setVersionOffer } from '../areas/account/model';
-import { simAudit } from '../areas/qualification/audit';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -15,16 +15,18 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(address) || address.startsWith('127.');
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+/** A control route's JSON body as a record; anything else counts as empty. */
+export function controlBody(request: FastifyRequest): Record<string, unknown> {
+  return isRecord(request.body) ? request.body : {};
 }
 
-function textParam(request: FastifyRequest, name: string): string {
-  const v = record(request.query)[name] ?? record(request.body)[name];
+/** A text parameter from the query or the body; "" when absent. */
+export function controlText(request: FastifyRequest, name: string): string {
+  const v = (isRecord(request.query) ? request.query : {})[name] ?? controlBody(request)[name];
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 }
 
-export function controlPlugin(market: Market) {
+export function controlPlugin(market: Market, areas: readonly AreaModule[]) {
   return async function control(app: FastifyInstance) {
     app.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request)) return reply.code(403).send({ ok: false, error: 'control routes answer loopback clients only' });
@@ -41,22 +43,15 @@ export function controlPlugin(market: Market) {
     });
 
     app.get('/sms', async (request, reply) => {
-      const phone = textParam(request, 'phone');
+      const phone = controlText(request, 'phone');
       const sent = market.state.sms.lastByPhone.get(phone);
       if (!sent) return reply.code(404).send({ ok: false, error: 'no code was sent to this phone' });
       return { ok: true, phone, code: sent.code, purpose: sent.purpose, sentAt: sent.sentAt, expiresAt: sent.expiresAt };
     });
 
-    app.get('/captcha', async (request, reply) => {
-      const key = textParam(request, 'key');
-      const answer = captchaAnswer(market.state, key);
-      if (answer === null) return reply.code(404).send({ ok: false, error: 'no such captcha' });
-      return { ok: true, key, answer };
-    });
-
     app.post('/faults', async (request) => {
       const faults = market.state.sim.faults;
-      if (faults.length >= MAX_FAULTS) throw new Failure(400, `at most ${MAX_FAULTS} faults at once`);
+      if (faults.length >= MAX_FAULTS) throw badInput(`at most ${MAX_FAULTS} faults at once`);
       faults.push(parseFault(request.body));
       return { ok: true, faults: faults.length };
     });
@@ -66,43 +61,12 @@ export function controlPlugin(market: Market) {
       return { ok: true };
     });
 
-    app.post('/audit', async (request) => {
-      const body = record(request.body);
-      const action = body.action;
-      if (action !== 'approve' && action !== 'reject') throw new Failure(400, 'action must be "approve" or "reject"');
-      const reason = body.reason;
-      if (reason !== undefined && typeof reason !== 'string') throw new Failure(400, 'reason must be a text');
-      let userId = body.userId;
-      if (userId !== undefined && !Number.isInteger(userId)) throw new Failure(400, 'userId must be a whole number');
-      if (typeof body.phone === 'string') {
-        userId = accountByPhone(market.state, body.phone)?.userId;
-        if (userId === undefined) throw new Failure(400, 'no account has this phone');
-      }
-      const result = simAudit(market.state, {
-        action,
-        ...(typeof reason === 'string' ? { reason } : {}),
-        ...(typeof userId === 'number' ? { userId } : {}),
-      });
-      return { ok: true, ...result };
-    });
-
-    app.post('/version', async (request) => {
-      const body = record(request.body);
-      const text = (name: string) => {
-        const v = body[name];
-        if (v !== undefined && typeof v !== 'string') throw new Failure(400, `${name} must be a text`);
-        return v ?? '';
-      };
-      const needUpdate = body.need_update;
-      if (typeof needUpdate !== 'boolean') throw new Failure(400, 'need_update must be true or false');
-      setVersionOffer(market.state, { need_update: needUpdate, update_message: text('update_message'), update_url: text('update_url') });
-      return { ok: true };
-    });
-
     app.post('/expire', async (request) => {
-      const phone = textParam(request, 'phone');
-      if (!phone) throw new Failure(400, 'phone is required');
+      const phone = controlText(request, 'phone');
+      if (!phone) throw badInput('phone is required');
       return { ok: true, expired: expireSessionsOf(market.state, phone) };
     });
+
+    for (const area of areas) area.control?.(app, market);
   };
 }

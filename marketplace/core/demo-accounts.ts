@@ -31,3 +31,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 export function demoAccount(userId: number): DemoAccount | undefined {
   return DEMO_ACCOUNTS.find((a) => a.userId === userId);
 }
+
+/** The demo sellers whose qualification is approved: they have quotations, orders and reminders. */
+export const APPROVED_STATES: ReadonlySet<DemoState> = new Set(['busy', 'deposit_owed', 'change_refused', 'no_payout']);

@@ -1,12 +1,13 @@
 // The two services answer in different envelopes; everything that answers a /svc request
 // goes through here so that no reply leaves without one.
-import { SellerReply } from './contract';
-
 export type Service = 'web' | 'seller';
 
-export const SERVICE_PREFIX: Record<Service, string> = { web: '/svc/web', seller: '/svc/seller' };
+/** A seller-service value that fills `result` (and maybe `object`, `message`) itself. */
+export class SellerReply {
+  constructor(public readonly body: { object?: unknown; result?: unknown; message?: string }) {}
+}
 
-export const OK_MESSAGE = '成功';
+export const SERVICE_PREFIX: Record<Service, string> = { web: '/svc/web', seller: '/svc/seller' };
 
 export function envelope(service: Service, code: number, value: unknown, message: string): Record<string, unknown> {
   if (service === 'web') return { code, data: value ?? null, message };

@@ -1,8 +1,10 @@
 // Fault injection for chosen paths: a delay, a failure code, a body that is not JSON, or a
 // connection dropped without an answer. Set through POST /__sim/faults.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Failure, type MarketState } from './contract';
+import type { MarketState } from './state';
 import { envelope, pathBelowService, serviceOf } from './envelope';
+import { badInput, MESSAGE } from './errors';
+import { isRecord } from './fields';
 import type { Fault } from './state';
 
 export const MAX_FAULTS = 50;
@@ -27,44 +29,40 @@ export function takeFault(state: MarketState, url: string): Fault | null {
   return fault;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads a fault from the control route's body; refuses what it cannot use. */
 export function parseFault(body: unknown): Fault {
-  if (!isRecord(body)) throw new Failure(400, 'fault must be a JSON object');
+  if (!isRecord(body)) throw badInput('fault must be a JSON object');
   const path = body.path;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw new Failure(400, 'path must be a text starting with "/"');
+  if (typeof path !== 'string' || !path.startsWith('/')) throw badInput('path must be a text starting with "/"');
   const num = (name: string, max: number): number | null => {
     const v = body[name];
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) throw new Failure(400, `${name} must be a whole number from 0 to ${max}`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) throw badInput(`${name} must be a whole number from 0 to ${max}`);
     return v;
   };
   const flag = (name: string): boolean => {
     const v = body[name];
     if (v === undefined || v === null) return false;
-    if (typeof v !== 'boolean') throw new Failure(400, `${name} must be true or false`);
+    if (typeof v !== 'boolean') throw badInput(`${name} must be true or false`);
     return v;
   };
   const code = body.code;
-  if (code !== undefined && code !== null && (typeof code !== 'number' || !Number.isInteger(code))) throw new Failure(400, 'code must be a whole number');
+  if (code !== undefined && code !== null && (typeof code !== 'number' || !Number.isInteger(code))) throw badInput('code must be a whole number');
   const message = body.message;
-  if (message !== undefined && message !== null && typeof message !== 'string') throw new Failure(400, 'message must be a text');
+  if (message !== undefined && message !== null && typeof message !== 'string') throw badInput('message must be a text');
   const times = num('times', 1_000_000);
-  if (times === 0) throw new Failure(400, 'times must be at least 1');
+  if (times === 0) throw badInput('times must be at least 1');
   const fault: Fault = {
     path,
     latencyMs: num('latencyMs', MAX_LATENCY_MS) ?? 0,
     code: typeof code === 'number' ? code : null,
-    message: typeof message === 'string' ? message : '服务异常，请稍后再试',
+    message: typeof message === 'string' ? message : MESSAGE.injectedFault,
     malformed: flag('malformed'),
     drop: flag('drop'),
     remaining: times,
   };
   if (!fault.latencyMs && fault.code === null && !fault.malformed && !fault.drop) {
-    throw new Failure(400, 'a fault needs latencyMs, code, malformed or drop');
+    throw badInput('a fault needs latencyMs, code, malformed or drop');
   }
   return fault;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from './contract';
+import { Failure } from './errors';
 import { boolField, intField, jsonField, requireFields, splitPictures, textField } from './fields';
 
 const refusal = (fn: () => unknown) => {

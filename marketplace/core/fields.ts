@@ -1,20 +1,13 @@
 // Small readers for request fields. Seller-service bodies are form-encoded, so every value
 // arrives as text; web-service bodies are JSON, so the same field may arrive as a number or
 // a list. Each reader accepts both and refuses anything else with a Failure the seller can read.
-import { Failure } from './contract';
+import { malformed, missing } from './errors';
 
 export type Fields = Record<string, unknown>;
 
-export const BAD_INPUT = 400;
-
-/** "参数错误：缺少 id" */
-export function missing(name: string): Failure {
-  return new Failure(BAD_INPUT, `参数错误：缺少 ${name}`);
-}
-
-/** "参数格式错误: id" */
-export function malformed(name: string): Failure {
-  return new Failure(BAD_INPUT, `参数格式错误: ${name}`);
+/** A record (not a list, nor the raw bytes of a body). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
 }
 
 function isEmpty(value: unknown): boolean {
@@ -44,43 +37,47 @@ export function textField(fields: Fields, name: string, fallback?: string): stri
   throw malformed(name);
 }
 
-/** A whole number, as a number or as decimal digits. Absent or empty text gives `fallback`. */
-export function intField(fields: Fields, name: string, fallback?: number): number {
+/** What a reader answers for a value it cannot read. */
+const UNREADABLE = Symbol('unreadable');
+
+/**
+ * Reads a field that may be left empty: absent, null or an empty text gives `fallback`, and
+ * without a fallback the field is required. A value `read` cannot read is refused.
+ */
+function optional<T>(fields: Fields, name: string, fallback: T | undefined, read: (value: unknown) => T | typeof UNREADABLE): T {
   const value = fields[name];
   if (isEmpty(value)) {
     if (fallback === undefined) throw missing(name);
     return fallback;
   }
-  if (typeof value === 'number') {
-    if (Number.isSafeInteger(value)) return value;
-    throw malformed(name);
-  }
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  throw malformed(name);
+  const result = read(value);
+  if (result === UNREADABLE) throw malformed(name);
+  return result;
+}
+
+/** A whole number, as a number or as decimal digits. Absent or empty text gives `fallback`. */
+export function intField(fields: Fields, name: string, fallback?: number): number {
+  return optional(fields, name, fallback, (value) => {
+    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : UNREADABLE;
+    return typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : UNREADABLE;
+  });
 }
 
 /** A finite decimal number (prices in yuan, for example), as a number or as text. */
 export function numberField(fields: Fields, name: string, fallback?: number): number {
-  const value = fields[name];
-  if (isEmpty(value)) {
-    if (fallback === undefined) throw missing(name);
-    return fallback;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,15}(\.\d{1,6})?$/.test(value.trim())) return Number(value.trim());
-  throw malformed(name);
+  return optional(fields, name, fallback, (value) => {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : UNREADABLE;
+    return typeof value === 'string' && /^-?\d{1,15}(\.\d{1,6})?$/.test(value.trim()) ? Number(value.trim()) : UNREADABLE;
+  });
 }
 
 /** true/false as a boolean or as the texts "true", "false", "1", "0". */
 export function boolField(fields: Fields, name: string, fallback?: boolean): boolean {
-  const value = fields[name];
-  if (isEmpty(value)) {
-    if (fallback === undefined) throw missing(name);
-    return fallback;
-  }
-  if (value === true || value === 1 || value === 'true' || value === '1') return true;
-  if (value === false || value === 0 || value === 'false' || value === '0') return false;
-  throw malformed(name);
+  return optional(fields, name, fallback, (value) => {
+    if (value === true || value === 1 || value === 'true' || value === '1') return true;
+    if (value === false || value === 0 || value === 'false' || value === '0') return false;
+    return UNREADABLE;
+  });
 }
 
 /**
@@ -89,17 +86,14 @@ export function boolField(fields: Fields, name: string, fallback?: boolean): boo
  * is not checked against `T`: callers still check the shape they rely on.
  */
 export function jsonField<T = unknown>(fields: Fields, name: string, fallback?: T): T {
-  const value = fields[name];
-  if (isEmpty(value)) {
-    if (fallback === undefined) throw missing(name);
-    return fallback;
-  }
-  if (typeof value !== 'string') return value as T;
-  try {
-    return JSON.parse(value) as T;
-  } catch {
-    throw malformed(name);
-  }
+  return optional<T>(fields, name, fallback, (value) => {
+    if (typeof value !== 'string') return value as T;
+    try {
+      return JSON.parse(value) as T;
+    } catch {
+      return UNREADABLE;
+    }
+  });
 }
 
 /** Like `jsonField`, but the value must be a list. */

@@ -1,10 +1,11 @@
 // Sessions of signed-in sellers. Only a hash of each token is kept, so the state never holds
 // a usable token.
 import { createHash, randomBytes } from 'node:crypto';
-import type { MarketState, Session } from './contract';
+import type { MarketState, Session } from './state';
+import { DAY_MS } from '../shared/time';
 
 /** A session lasts a week unless it is signed out or expired by the control route. */
-export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000;
+export const SESSION_TTL_MS = 7 * DAY_MS;
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -14,7 +15,7 @@ function hashToken(token: string): string {
 export function openSession(state: MarketState, userId: number, phone: string): { token: string; session: Session } {
   const token = randomBytes(16).toString('hex');
   const tokenHash = hashToken(token);
-  const session: Session = { token: tokenHash, userId, phone, createdAt: state.now(), expired: false };
+  const session: Session = { tokenHash, userId, phone, createdAt: state.now(), expired: false };
   state.sessions.byTokenHash.set(tokenHash, session);
   return { token, session };
 }

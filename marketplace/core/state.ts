@@ -1,7 +1,37 @@
-// The core's own slices of the state: sessions, the SMS gateway, the bucket and the
-// simulator's switches. Areas keep theirs under their own names.
-import { AREAS } from '../areas/index';
-import type { AreaModule, MarketState, Session } from './contract';
+// The whole in-memory model, and the core's own slices of it: sessions, the SMS gateway, the
+// bucket and the simulator's switches. Areas keep theirs under their own names.
+
+export interface CoreSlices {
+  sessions: { byTokenHash: Map<string, Session> };
+  sms: { byKey: Map<string, SmsRecord>; lastByPhone: Map<string, SmsRecord> };
+  bucket: {
+    credentials: Map<string, IssuedCredential>;
+    objects: Map<string, StoredObject>;
+    storedBytes: number;
+  };
+  sim: SimSlice;
+}
+
+/**
+ * Each area owns its own slice under its name and declares its type by module augmentation
+ * of `MarketSlices`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MarketSlices extends CoreSlices {}
+
+export interface MarketState extends MarketSlices {
+  /** milliseconds; tests may move it */
+  now(): number;
+}
+
+export interface Session {
+  /** a hash of the token: the state never holds a usable token */
+  tokenHash: string;
+  userId: number;
+  phone: string;
+  createdAt: number;
+  expired: boolean;
+}
 
 export interface SmsRecord {
   phone: string;
@@ -50,35 +80,25 @@ export interface SimSlice {
   faults: Fault[];
 }
 
-declare module './contract' {
-  interface MarketSlices {
-    sessions: { byTokenHash: Map<string, Session> };
-    sms: { byKey: Map<string, SmsRecord>; lastByPhone: Map<string, SmsRecord> };
-    bucket: {
-      credentials: Map<string, IssuedCredential>;
-      objects: Map<string, StoredObject>;
-      storedBytes: number;
-    };
-    sim: SimSlice;
-  }
-}
-
 export interface StateOptions {
+  /** the clock of the state; tests move it */
   now?: () => number;
+  /** no console lines (SMS codes included) */
   quiet?: boolean;
+  /** how long a submitted qualification waits for its audit */
   auditDelayMs?: number;
+  /** where console lines go (default console.log) */
   log?: (line: string) => void;
-  areas?: readonly AreaModule[];
 }
 
 export const DEFAULT_AUDIT_DELAY_MS = 5000;
 
-/** A fresh state: the core's empty slices, then every area's seed in order. */
-export function createState(options: StateOptions = {}): MarketState {
+/** A state with the core's empty slices; the areas put theirs in. */
+export function coreState(options: StateOptions = {}): MarketState {
   const now = options.now ?? Date.now;
   const quiet = options.quiet ?? false;
   const print = options.log ?? ((line: string) => console.log(line));
-  const state = {
+  const state: CoreSlices & Pick<MarketState, 'now'> = {
     now: () => now(),
     sessions: { byTokenHash: new Map() },
     sms: { byKey: new Map(), lastByPhone: new Map() },
@@ -91,7 +111,7 @@ export function createState(options: StateOptions = {}): MarketState {
       auditDelayMs: options.auditDelayMs ?? DEFAULT_AUDIT_DELAY_MS,
       faults: [],
     },
-  } as unknown as MarketState;
-  for (const area of options.areas ?? AREAS) area.seed(state);
-  return state;
+  };
+  // what is missing are the areas' slices, which their `init` puts in before the state is used
+  return state as MarketState;
 }

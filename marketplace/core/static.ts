@@ -6,8 +6,6 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { campaignPicture } from './pictures';
-import { originOf } from './transport';
-import { busiGuidePage } from '../areas/qualification/index';
 
 export const OUTSIDE_DIR = fileURLToPath(new URL('../static/pages-outside', import.meta.url));
 
@@ -29,14 +27,6 @@ export function staticPlugin(distDir: string | undefined) {
       const svg = campaignPicture((request.params as { name: string }).name);
       if (!svg) return reply.callNotFound();
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
-    });
-
-    // the introduction page of each business type, which the qualification wizard shows
-    app.get('/busi_guides/:file', async (request, reply) => {
-      const match = /^(\d{1,4})\.html$/.exec((request.params as { file: string }).file);
-      const page = match ? busiGuidePage(Number(match[1]), originOf(request)) : null;
-      if (!page) return reply.callNotFound();
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     });
 
     const hasDist = !!distDir && existsSync(join(distDir, 'index.html'));

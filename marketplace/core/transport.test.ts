@@ -1,33 +1,41 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { Failure, SellerReply, type AreaModule } from './contract';
+import type { AreaModule } from './contract';
+import { SellerReply } from './envelope';
+import { notFound } from './errors';
+import { opTable, PLATFORM, seller, web } from './ops';
+import { DAY_MS } from '../shared/time';
 import { jsonField } from './fields';
 import { area as account } from '../areas/account/index';
-import { FORM, form, signIn, testMarketplace, type TestMarketplace } from './testing';
+import { FORM, formBody, useTestMarket } from '../test/market';
 
 const echo: AreaModule = {
   name: 'echo',
+  init() {},
   seed() {},
-  ops: [
-    { name: 'webEcho', service: 'web', method: 'POST', path: '/api/test/echo', auth: false, handler: (req) => req.fields },
-    { name: 'webGet', service: 'web', method: 'GET', path: '/api/v1/{sellerPlatform}/test/items/:id', auth: false, handler: (req) => ({ params: req.params, fields: req.fields }) },
-    { name: 'sellerEcho', service: 'seller', method: 'POST', path: '/weapp/test!echo.do', auth: false, handler: (req) => req.fields },
-    { name: 'json', service: 'seller', method: 'POST', path: '/weapp/test!json.do', auth: false, handler: (req) => jsonField(req.fields, 'form.inserted') },
-    { name: 'mine', service: 'seller', method: 'POST', path: '/weapp/test!mine.do', auth: true, handler: (_req, ctx) => ctx.session?.userId },
-    { name: 'webMine', service: 'web', method: 'POST', path: '/api/test/mine', auth: true, handler: (_req, ctx) => ctx.session?.userId },
-    { name: 'refuse', service: 'seller', method: 'POST', path: '/weapp/test!refuse.do', auth: false, handler: () => { throw new Failure(404, '报价单不存在'); } },
-    { name: 'result', service: 'seller', method: 'POST', path: '/weapp/test!result.do', auth: false, handler: () => new SellerReply({ result: [1, 2] }) },
-    { name: 'crash', service: 'web', method: 'POST', path: '/api/test/crash', auth: false, handler: () => { throw new Error('bug'); } },
-  ],
+  ops: opTable({
+    webEcho: web('POST', '/api/test/echo').open((req) => req.fields),
+    webGet: web('GET', `${PLATFORM}/test/items/:id`).open((req) => ({ params: req.params, fields: req.fields })),
+    sellerEcho: seller('POST', '/weapp/test!echo.do').open((req) => req.fields),
+    json: seller('POST', '/weapp/test!json.do').open((req) => jsonField(req.fields, 'form.inserted')),
+    mine: seller('POST', '/weapp/test!mine.do').signedIn((_req, ctx) => ctx.session.userId),
+    webMine: web('POST', '/api/test/mine').signedIn((_req, ctx) => ctx.session.userId),
+    refuse: seller('POST', '/weapp/test!refuse.do').open(() => {
+      throw notFound('报价单不存在');
+    }),
+    result: seller('POST', '/weapp/test!result.do').open(() => new SellerReply({ result: [1, 2] })),
+    crash: web('POST', '/api/test/crash').open(() => {
+      throw new Error('bug');
+    }),
+  }),
 };
 
-let t: TestMarketplace;
+const market = useTestMarket({ areas: [account, echo] });
 let app: FastifyInstance;
 beforeEach(() => {
-  t = testMarketplace({ areas: [account, echo] });
-  app = t.app;
+  app = market().app;
 });
-afterEach(() => app.close());
+const signIn = (phone: string) => market().signIn(phone);
 
 describe('envelopes', () => {
   it('answers the web service with code, data, message and reads JSON bodies', async () => {
@@ -36,14 +44,14 @@ describe('envelopes', () => {
   });
 
   it('answers the seller service with code, object, message and keeps form.-prefixed names', async () => {
-    const res = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!echo.do', headers: FORM, payload: form({ 'form.inserted': '[{"id":1}]', pageNo: 2 }) });
+    const res = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!echo.do', headers: FORM, payload: formBody({ 'form.inserted': '[{"id":1}]', pageNo: 2 }) });
     expect(res.json()).toEqual({ code: 0, object: { 'form.inserted': '[{"id":1}]', pageNo: '2' }, message: '成功' });
   });
 
   it('leaves JSON text for the handler, which reads it with jsonField', async () => {
-    const ok = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!json.do', headers: FORM, payload: form({ 'form.inserted': '[{"id":1}]' }) });
+    const ok = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!json.do', headers: FORM, payload: formBody({ 'form.inserted': '[{"id":1}]' }) });
     expect(ok.json().object).toEqual([{ id: 1 }]);
-    const bad = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!json.do', headers: FORM, payload: form({ 'form.inserted': '[{"id":' }) });
+    const bad = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!json.do', headers: FORM, payload: formBody({ 'form.inserted': '[{"id":' }) });
     expect(bad.json()).toEqual({ code: 400, object: null, message: '参数格式错误: form.inserted' });
   });
 
@@ -77,7 +85,7 @@ describe('credentials', () => {
   const expired = { code: 1001, object: null, message: '登录已过期，请重新登录' };
 
   it('passes the signed-in seller to the handler', async () => {
-    const s = await signIn(app, '13800138000');
+    const s = await signIn('13800138000');
     expect((await mine(s.headers)).json()).toEqual({ code: 0, object: 1000, message: '成功' });
   });
 
@@ -90,32 +98,32 @@ describe('credentials', () => {
   });
 
   it('answers 1001 when the user id does not belong to the token', async () => {
-    const s = await signIn(app, '13800138000');
+    const s = await signIn('13800138000');
     expect((await mine({ token: s.token, userId: '1001' })).json()).toEqual(expired);
     expect((await mine({ token: s.token })).json()).toEqual(expired);
   });
 
   it('answers 1001 after sign-out, after the control route expired it, and after a week', async () => {
-    const a = await signIn(app, '13800138000');
+    const a = await signIn('13800138000');
     await app.inject({ method: 'GET', url: '/svc/seller/weapp/doLogout.do', headers: a.headers });
     expect((await mine(a.headers)).json()).toEqual(expired);
 
-    const b = await signIn(app, '13800138000');
+    const b = await signIn('13800138000');
     await app.inject({ method: 'POST', url: '/__sim/expire?phone=13800138000' });
     expect((await mine(b.headers)).json()).toEqual(expired);
 
-    const c = await signIn(app, '13800138001');
-    t.clock.now += 8 * 24 * 3600 * 1000;
+    const c = await signIn('13800138001');
+    market().clock.now += 8 * DAY_MS;
     expect((await mine(c.headers)).json()).toEqual(expired);
   });
 
   it('takes web-service credentials from headers, query or body; seller-service ones only from headers', async () => {
-    const s = await signIn(app, '13800138000');
+    const s = await signIn('13800138000');
     const web = (url: string, payload: object, headers: Record<string, string> = {}) => app.inject({ method: 'POST', url, payload, headers });
     expect((await web('/svc/web/api/test/mine', {}, s.headers)).json().data).toBe(1000);
     expect((await web(`/svc/web/api/test/mine?token=${s.token}&user_id=1000`, {})).json().data).toBe(1000);
     expect((await web('/svc/web/api/test/mine', { token: s.token, user_id: 1000 })).json().data).toBe(1000);
-    const inBody = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!mine.do', headers: FORM, payload: form({ token: s.token, userId: 1000 }) });
+    const inBody = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!mine.do', headers: FORM, payload: formBody({ token: s.token, userId: 1000 }) });
     expect(inBody.json().code).toBe(1001);
   });
 });

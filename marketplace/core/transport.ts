@@ -1,20 +1,17 @@
 // Registers the areas' operations under the two service prefixes and runs each request
 // through the credential check and the handler, answering the service's envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Failure, SESSION_EXPIRED, type MarketState, type OpDef, type OpRequest, type Session } from './contract';
-import { envelope, OK_MESSAGE, SERVICE_PREFIX, type Service } from './envelope';
+import type { MarketState, Session } from './state';
+import { envelope, SERVICE_PREFIX, type Service } from './envelope';
+import { badInput, CODE, MESSAGE, sessionExpired } from './errors';
+import { isRecord } from './fields';
+import type { OpContext, OpDef, OpRequest } from './ops';
 import { findSession } from './sessions';
 
 export const SELLER_PLATFORMS = ['seller_ios', 'seller_android'] as const;
 
-export const SESSION_EXPIRED_MESSAGE = '登录已过期，请重新登录';
-
 /** Keys that would reach an object's prototype if a handler ever merged fields into a record. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
-}
 
 function copyFields(into: Record<string, unknown>, from: unknown): void {
   if (!isRecord(from)) return;
@@ -29,7 +26,7 @@ export function collectFields(request: FastifyRequest): Record<string, unknown> 
   copyFields(fields, request.query);
   const body = request.body;
   if (body !== undefined && body !== null && body !== '' && !isRecord(body)) {
-    throw new Failure(400, '请求格式错误');
+    throw badInput(MESSAGE.badRequest);
   }
   copyFields(fields, body);
   return fields;
@@ -92,17 +89,23 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
         url,
         handler: async (request, reply) => {
           const state = getState();
-          const fields = collectFields(request);
-          const session = sessionOf(state, request, op.service);
-          if (op.auth && !session) throw new Failure(SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE);
           const req: OpRequest = {
-            fields,
+            fields: collectFields(request),
             params: { ...(request.params as Record<string, string>) },
             headers: request.headers,
           };
-          const value = await op.handler(req, { state, session, origin: originOf(request), now: () => state.now() });
+          const ctx: OpContext = { state, origin: originOf(request), now: () => state.now() };
+          const session = sessionOf(state, request, op.service);
+          let value: unknown;
+          if (op.access === 'open') {
+            value = await op.handler(req, { ...ctx, session });
+          } else {
+            // the one session check: a handler that needs a session never runs without one
+            if (!session) throw sessionExpired();
+            value = await op.handler(req, { ...ctx, session });
+          }
           reply.header('cache-control', 'no-store');
-          return envelope(op.service, 0, value, OK_MESSAGE);
+          return envelope(op.service, CODE.ok, value, MESSAGE.ok);
         },
       });
     }

@@ -1,5 +1,7 @@
+// Accounts: sign-in, registration, the session check and the start-up calls.
 import type { AreaModule } from '../../core/contract';
-import { seedAccounts } from './model';
-import { accountOps } from './ops';
+import { accountControl } from './control';
+import { emptyAccounts, seedAccounts } from './model';
+import { ACCOUNT_OPS } from './ops';
 
-export const area: AreaModule = { name: 'account', seed: seedAccounts, ops: accountOps };
+export const area: AreaModule = { name: 'account', init: emptyAccounts, seed: seedAccounts, ops: ACCOUNT_OPS, control: accountControl };

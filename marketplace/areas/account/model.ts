@@ -2,8 +2,10 @@
 // registered), their shop, WeChat binding and agreement state; the captchas handed out; the
 // update offer for the client.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
+import { makeRoom } from '../../shared/expiring';
+import { DAY_MS, MINUTE_MS } from '../../shared/time';
 import { CURRENT_AGREEMENT_VERSION, PREVIOUS_AGREEMENT_VERSION } from './agreement';
 
 export interface Account {
@@ -55,13 +57,13 @@ export interface AccountSlice {
   startRecords: StartRecord[];
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
     account: AccountSlice;
   }
 }
 
-export const CAPTCHA_TTL_MS = 5 * 60 * 1000;
+export const CAPTCHA_TTL_MS = 5 * MINUTE_MS;
 const MAX_CAPTCHAS = 2000;
 const MAX_START_RECORDS = 1000;
 export const FIRST_REGISTERED_USER_ID = 1100;
@@ -76,9 +78,21 @@ const USERNAMES: Record<number, string> = {
   1006: 'zhaolei_hf',
 };
 
+export function emptyAccounts(state: MarketState): void {
+  state.account = {
+    byId: new Map(),
+    nextUserId: FIRST_REGISTERED_USER_ID,
+    nextShopId: 3000,
+    captchas: new Map(),
+    version: { need_update: false, update_message: '', update_url: '' },
+    agreementVersion: CURRENT_AGREEMENT_VERSION,
+    startRecords: [],
+  };
+}
+
 export function seedAccounts(state: MarketState): void {
   const now = state.now();
-  const byId = new Map<number, Account>();
+  const byId = state.account.byId;
   for (const demo of DEMO_ACCOUNTS) {
     byId.set(demo.userId, {
       userId: demo.userId,
@@ -88,7 +102,7 @@ export function seedAccounts(state: MarketState): void {
       companyName: demo.companyName,
       shopId: demo.shopId,
       passwordHash: null,
-      createdAt: now - (400 - demo.userId % 100 * 20) * 24 * 3600 * 1000,
+      createdAt: now - (400 - demo.userId % 100 * 20) * DAY_MS,
       trade: '1',
       position: '1',
       bizMainTypes: [],
@@ -99,15 +113,6 @@ export function seedAccounts(state: MarketState): void {
       agreedVersion: demo.state === 'busy' ? PREVIOUS_AGREEMENT_VERSION : demo.shopId === null ? '' : CURRENT_AGREEMENT_VERSION,
     });
   }
-  state.account = {
-    byId,
-    nextUserId: FIRST_REGISTERED_USER_ID,
-    nextShopId: 3000,
-    captchas: new Map(),
-    version: { need_update: false, update_message: '', update_url: '' },
-    agreementVersion: CURRENT_AGREEMENT_VERSION,
-    startRecords: [],
-  };
 }
 
 export function findAccount(state: MarketState, userId: number): Account | undefined {
@@ -167,14 +172,7 @@ export function createAccount(state: MarketState, data: Omit<Account, 'userId' |
 export function storeCaptcha(state: MarketState, key: string, answer: string): void {
   const now = state.now();
   const captchas = state.account.captchas;
-  for (const [k, c] of captchas) {
-    if (c.expiresAt <= now) captchas.delete(k);
-  }
-  while (captchas.size >= MAX_CAPTCHAS) {
-    const oldest = captchas.keys().next().value;
-    if (oldest === undefined) break;
-    captchas.delete(oldest);
-  }
+  makeRoom(captchas, now, MAX_CAPTCHAS);
   captchas.set(key, { answer, expiresAt: now + CAPTCHA_TTL_MS });
 }
 

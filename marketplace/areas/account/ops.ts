@@ -1,10 +1,13 @@
-// Sign-in, registration and the start-up calls of the session store.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { Failure, type MarketState, type OpContext, type OpDef, type Session } from '../../core/contract';
-import { jsonField, textField } from '../../core/fields';
+// Sign-in, registration, session and start-up calls of the session store.
+import { randomBytes } from 'node:crypto';
+import type { MarketState } from '../../core/state';
+import { badInput, malformed, missing, refused, sessionExpired } from '../../core/errors';
+import { jsonField, textField, type Fields } from '../../core/fields';
+import { opTable, PLATFORM, seller, web, type OpenHandler, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { endSession, openSession, SESSION_TTL_MS } from '../../core/sessions';
-import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
-import { BUCKET, issueCredential } from '../../core/bucket';
+import { checkSmsCode, ENTER_SMS_CODE, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
+import { BUCKET, issueCredential, pictureAddress } from '../../core/bucket';
+import { sameSecret } from '../../shared/secret';
 import { areaTree } from './area-tree';
 import { captchaDataUrl, randomCaptchaText } from './captcha';
 import { AGREEMENT_CONTENT, AGREEMENT_INFO, AGREEMENT_SUMMARY } from './agreement';
@@ -24,14 +27,16 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const REGISTER_PHONE = /^1\d{10}$/;
 const PASSWORD = /^[0-9A-Za-z]{6,21}$/;
 
-function signedIn(ctx: OpContext): Session {
-  if (!ctx.session) throw new Failure(1001, '登录已过期，请重新登录');
-  return ctx.session;
-}
+const WRONG_MOBILE = '请输入正确的手机号码';
+const WRONG_REGISTER_PHONE = '手机号格式不正确';
+const NOT_REGISTERED = '该手机号尚未注册';
+const ALREADY_REGISTERED = '该手机号已注册，请直接登录';
+const SELLERS_ONLY = '请使用卖家账号登录';
 
-function accountOf(ctx: OpContext): Account {
-  const account = findAccount(ctx.state, signedIn(ctx).userId);
-  if (!account) throw new Failure(1001, '登录已过期，请重新登录');
+/** The signed-in seller's account; a session always has one, but a vanished account signs out. */
+function accountOf(ctx: SignedInContext): Account {
+  const account = findAccount(ctx.state, ctx.session.userId);
+  if (!account) throw sessionExpired();
   return account;
 }
 
@@ -58,7 +63,7 @@ function sellerRecord(account: Account, origin: string) {
       username: account.username,
       phone: account.phone,
       mobile: account.phone,
-      avatar: `${origin}/oss/mqz-pics/seed/avatar.svg`,
+      avatar: pictureAddress(origin, 'seed/avatar.svg'),
       accountType: 'seller',
       createdAt: account.createdAt,
     },
@@ -71,281 +76,195 @@ function sellerRecord(account: Account, origin: string) {
   };
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-function textList(fields: Record<string, unknown>, name: string): string[] {
+function textList(fields: Fields, name: string): string[] {
   const value = jsonField<unknown>(fields, name, []);
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string' || typeof v === 'number')) {
-    throw new Failure(400, `参数格式错误: ${name}`);
-  }
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string' || typeof v === 'number')) throw malformed(name);
   return value.map(String);
 }
 
-const PLATFORM = '/api/v1/{sellerPlatform}';
+function sellerAccountType(fields: Fields): void {
+  if (textField(fields, 'account_type', 'seller') !== 'seller') throw refused(SELLERS_ONLY);
+}
 
-export const accountOps: OpDef[] = [
-  {
-    name: 'getAreas',
-    service: 'web',
-    method: 'GET',
-    path: '/api/v1/web/register/areas',
-    auth: false,
-    handler: () => areaTree(),
-  },
-  {
-    name: 'sendLoginMessageCode',
-    service: 'web',
-    method: 'GET',
-    path: `${PLATFORM}/register/captchas/sms_login`,
-    auth: false,
-    handler: (req, ctx) => {
-      const phone = textField(req.fields, 'phone', '');
-      if (!MOBILE.test(phone)) throw new Failure(400, '请输入正确的手机号码');
-      if (!accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号尚未注册');
-      sendSmsCode(ctx.state, phone, 'login');
-      return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
-    },
-  },
-  {
-    name: 'login1',
-    service: 'web',
-    method: 'POST',
-    path: `${PLATFORM}/register/logins/sms`,
-    auth: false,
-    handler: (req, ctx) => {
-      const phone = textField(req.fields, 'phone', '');
-      const captcha = textField(req.fields, 'captcha', '');
-      const accountType = textField(req.fields, 'account_type', 'seller');
-      if (!phone) throw new Failure(400, '请输入手机号码');
-      if (!MOBILE.test(phone)) throw new Failure(400, '请输入正确的手机号码');
-      if (!captcha) throw new Failure(400, '请输入短信验证码');
-      if (accountType !== 'seller') throw new Failure(1, '请使用卖家账号登录');
-      const account = accountByPhone(ctx.state, phone);
-      if (!account) throw new Failure(1, '该手机号尚未注册');
-      checkSmsCode(ctx.state, phone, 'login', captcha);
-      return sessionRecord(ctx.state, account);
-    },
-  },
-  {
-    name: 'login2',
-    service: 'seller',
-    method: 'POST',
-    path: '/weapp/doLogin.do',
-    auth: true,
-    handler: (req, ctx) => {
-      const account = accountOf(ctx);
-      const userId = textField(req.fields, 'user_id', '');
-      if (userId && userId !== String(account.userId)) throw new Failure(1, '用户信息不一致，请重新登录');
-      const accountType = textField(req.fields, 'account_type', 'seller');
-      if (accountType !== 'seller') throw new Failure(1, '请使用卖家账号登录');
-      const loginType = textField(req.fields, 'login_type', '2');
-      if (loginType !== '1' && loginType !== '2') throw new Failure(400, '参数格式错误: login_type');
-      return sellerRecord(account, ctx.origin);
-    },
-  },
-  {
-    name: 'checkLogin',
-    service: 'seller',
-    method: 'POST',
-    path: '/weapp/checkLogin.do',
-    auth: true,
-    handler: (_req, ctx) => sellerRecord(accountOf(ctx), ctx.origin),
-  },
-  {
-    // Signing out always succeeds: a token that is already gone needs no more.
-    name: 'logout',
-    service: 'seller',
-    method: 'GET',
-    path: '/weapp/doLogout.do',
-    auth: false,
-    handler: (req, ctx) => {
-      if (ctx.session) endSession(ctx.state, req.headers.token);
-      return true;
-    },
-  },
-  {
-    name: 'sendImageCode',
-    service: 'web',
-    method: 'GET',
-    path: `${PLATFORM}/register/captchas/sms_image`,
-    auth: false,
-    handler: (_req, ctx) => {
-      const key = randomBytes(16).toString('hex');
-      const answer = randomCaptchaText();
-      storeCaptcha(ctx.state, key, answer);
-      return { captcha_key: key, captcha_url: captchaDataUrl(answer) };
-    },
-  },
-  {
-    name: 'sendMessageCode',
-    service: 'web',
-    method: 'POST',
-    path: `${PLATFORM}/register/captchas/sms_send`,
-    auth: false,
-    handler: (req, ctx) => {
-      const key = textField(req.fields, 'img_captcha_token', '');
-      const typed = textField(req.fields, 'img_captcha_content', '');
-      const phone = textField(req.fields, 'phone', '');
-      if (!key) throw new Failure(400, '请先获取图形验证码');
-      if (!typed) throw new Failure(400, '请输入图形验证码');
-      const captchas = ctx.state.account.captchas;
-      const captcha = captchas.get(key);
-      // one try per captcha: the form fetches a new one after a refusal
-      captchas.delete(key);
-      if (!captcha || captcha.expiresAt <= ctx.now()) throw new Failure(1, '图形验证码已失效，请点击图片刷新');
-      if (!sameText(captcha.answer.toLowerCase(), typed.toLowerCase())) throw new Failure(1, '图形验证码错误');
-      if (!REGISTER_PHONE.test(phone)) throw new Failure(400, '手机号格式不正确');
-      if (accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号已注册，请直接登录');
-      sendSmsCode(ctx.state, phone, 'register');
-      return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
-    },
-  },
-  {
-    name: 'register',
-    service: 'web',
-    method: 'POST',
-    path: `${PLATFORM}/register/submits`,
-    auth: false,
-    handler: (req, ctx) => {
-      const f = req.fields;
-      const phone = textField(f, 'phone', '');
-      const smsCode = textField(f, 'sms_captcha', '');
-      const password = typeof f.password === 'string' ? f.password : textField(f, 'password', '');
-      const passwordRe = typeof f.passwordRe === 'string' ? f.passwordRe : textField(f, 'passwordRe', '');
-      const recommend = textField(f, 'recommend_code', '');
-      const agree = f.agree_terms;
-      const trade = textField(f, 'trade', '');
-      const position = textField(f, 'position', '');
-      const bizMainTypes = textList(f, 'biz_main_types');
-      const bizCatTypes = textList(f, 'biz_cat_types');
-      if (!phone) throw new Failure(400, '注册手机号不能为空');
-      if (!REGISTER_PHONE.test(phone)) throw new Failure(400, '手机号格式不正确');
-      if (!smsCode) throw new Failure(400, '短信验证码不能为空');
-      if (!/^\d{1,6}$/.test(smsCode)) throw new Failure(400, '验证码格式不正确');
-      if (!password) throw new Failure(400, '密码不能为空');
-      if (password.length < 6 || password.length > 21) throw new Failure(400, '密码长度为6~21位');
-      if (!PASSWORD.test(password)) throw new Failure(400, '密码只能由数字和字母组成');
-      if (/^(.)\1+$/.test(password) || '0123456789012345678901'.includes(password) || 'abcdefghijklmnopqrstuvwxyz'.includes(password.toLowerCase())) {
-        throw new Failure(400, '密码过于简单，请换一个');
-      }
-      if (passwordRe !== password) throw new Failure(400, '两次密码不一致');
-      if (recommend && !REGISTER_PHONE.test(recommend)) throw new Failure(400, '推荐人手机号格式不正确');
-      if (agree !== 'yes' && agree !== true && agree !== 'true') throw new Failure(400, '请同意协议内容');
-      if (accountByPhone(ctx.state, phone)) throw new Failure(1, '该手机号已注册，请直接登录');
-      checkSmsCode(ctx.state, phone, 'register', smsCode);
-      const account = createAccount(ctx.state, {
-        phone,
-        passwordHash: hashPassword(password),
-        trade,
-        position,
-        bizMainTypes,
-        bizCatTypes,
-        recommendCode: recommend,
-      });
-      return sessionRecord(ctx.state, account);
-    },
-  },
-  {
-    name: 'getOssToken',
-    service: 'web',
-    method: 'GET',
-    path: `${PLATFORM}/register/oss_tokens`,
-    auth: true,
-    handler: (req, ctx) => {
-      const bucket = textField(req.fields, 'bucket', BUCKET);
-      if (bucket !== BUCKET) throw new Failure(1, '存储空间不存在');
-      const origin = new URL(ctx.origin);
-      return {
-        ...issueCredential(ctx.state, signedIn(ctx).userId),
-        bucket: BUCKET,
-        schema: `${origin.protocol}//`,
-        domain: `${origin.host}/oss/${BUCKET}`,
-      };
-    },
-  },
-  {
-    name: 'checkNewVersion',
-    service: 'web',
-    method: 'GET',
-    path: '/api/v1/android/check',
-    auth: false,
-    handler: (req, ctx) => {
-      const appType = textField(req.fields, 'app_type', 'seller');
-      if (appType !== 'seller') throw new Failure(400, '参数格式错误: app_type');
-      return { ...ctx.state.account.version, app_version: textField(req.fields, 'app_version', '') };
-    },
-  },
-  {
-    name: 'checkNewLiveAgreement',
-    service: 'seller',
-    method: 'POST',
-    path: '/weapp/audit!checkAgreements.do',
-    auth: true,
-    handler: (_req, ctx) => {
-      const account = accountOf(ctx);
-      const version = ctx.state.account.agreementVersion;
-      return {
-        sellerAggreed: account.agreedVersion === version ? '1' : '0',
-        isSeller: account.shopId === null ? '0' : '1',
-        versionCode: version,
-        sellerVersionCode: account.agreedVersion,
-        agreementsInfo: AGREEMENT_INFO,
-        agreementsContent: AGREEMENT_SUMMARY,
-        content: AGREEMENT_CONTENT,
-      };
-    },
-  },
-  {
-    name: 'agreeNewLiveAgreement',
-    service: 'seller',
-    method: 'POST',
-    path: '/weapp/audit!saveAgreements.do',
-    auth: true,
-    handler: (req, ctx) => {
-      const account = accountOf(ctx);
-      const versionCode = textField(req.fields, 'versionCode', '');
-      if (!versionCode) throw new Failure(400, '参数错误：缺少 versionCode');
-      if (versionCode !== ctx.state.account.agreementVersion) throw new Failure(1, '协议版本已更新，请重新查看协议');
-      if (account.shopId === null) throw new Failure(1, '请先完成资质认证');
-      account.agreedVersion = versionCode;
-      return true;
-    },
-  },
-  {
-    name: 'saveRecordInfor',
-    service: 'web',
-    method: 'POST',
-    path: `${PLATFORM}/user_echart`,
-    auth: true,
-    handler: (req, ctx) => {
-      const session = signedIn(ctx);
-      const appVer = textField(req.fields, 'app_ver', '');
-      if (appVer.length > 32) throw new Failure(400, '参数格式错误: app_ver');
-      const id = recordStart(ctx.state, { userId: session.userId, appVer, at: ctx.now() });
-      return { id, user_id: session.userId, app_ver: appVer };
-    },
-  },
-  {
-    name: 'getWxUser',
-    service: 'seller',
-    method: 'POST',
-    path: '/weapp/audit!getWxUser.do',
-    auth: true,
-    handler: (_req, ctx) => {
-      const account = accountOf(ctx);
-      return { isBind: account.wxBound ? 1 : 0, nickName: account.wxNickname, userId: account.userId };
-    },
-  },
-  {
-    name: 'getQrCode',
-    service: 'seller',
-    method: 'GET',
-    path: '/weapp/qrCode!getQrUrl.do',
-    auth: true,
-    handler: (_req, ctx) => `${ctx.origin}/oss/mqz-pics/seed/qrcode.svg`,
-  },
-];
+// ---- sign-in ---------------------------------------------------------------------------
+
+const sendLoginMessageCode: OpenHandler = (req, ctx) => {
+  const phone = textField(req.fields, 'phone', '');
+  if (!MOBILE.test(phone)) throw badInput(WRONG_MOBILE);
+  if (!accountByPhone(ctx.state, phone)) throw refused(NOT_REGISTERED);
+  sendSmsCode(ctx.state, phone, 'login');
+  return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
+};
+
+const login1: OpenHandler = (req, ctx) => {
+  const phone = textField(req.fields, 'phone', '');
+  const captcha = textField(req.fields, 'captcha', '');
+  if (!phone) throw badInput('请输入手机号码');
+  if (!MOBILE.test(phone)) throw badInput(WRONG_MOBILE);
+  if (!captcha) throw badInput(ENTER_SMS_CODE);
+  sellerAccountType(req.fields);
+  const account = accountByPhone(ctx.state, phone);
+  if (!account) throw refused(NOT_REGISTERED);
+  checkSmsCode(ctx.state, phone, 'login', captcha);
+  return sessionRecord(ctx.state, account);
+};
+
+const login2: SignedInHandler = (req, ctx) => {
+  const account = accountOf(ctx);
+  const userId = textField(req.fields, 'user_id', '');
+  if (userId && userId !== String(account.userId)) throw refused('用户信息不一致，请重新登录');
+  sellerAccountType(req.fields);
+  const loginType = textField(req.fields, 'login_type', '2');
+  if (loginType !== '1' && loginType !== '2') throw malformed('login_type');
+  return sellerRecord(account, ctx.origin);
+};
+
+/** Signing out always succeeds: a token that is already gone needs no more. */
+const logout: OpenHandler = (req, ctx) => {
+  if (ctx.session) endSession(ctx.state, req.headers.token);
+  return true;
+};
+
+// ---- registration ----------------------------------------------------------------------
+
+const sendImageCode: OpenHandler = (_req, ctx) => {
+  const key = randomBytes(16).toString('hex');
+  const answer = randomCaptchaText();
+  storeCaptcha(ctx.state, key, answer);
+  return { captcha_key: key, captcha_url: captchaDataUrl(answer) };
+};
+
+const sendMessageCode: OpenHandler = (req, ctx) => {
+  const key = textField(req.fields, 'img_captcha_token', '');
+  const typed = textField(req.fields, 'img_captcha_content', '');
+  const phone = textField(req.fields, 'phone', '');
+  if (!key) throw badInput('请先获取图形验证码');
+  if (!typed) throw badInput('请输入图形验证码');
+  const captchas = ctx.state.account.captchas;
+  const captcha = captchas.get(key);
+  // one try per captcha: the form fetches a new one after a refusal
+  captchas.delete(key);
+  if (!captcha || captcha.expiresAt <= ctx.now()) throw refused('图形验证码已失效，请点击图片刷新');
+  if (!sameSecret(captcha.answer.toLowerCase(), typed.toLowerCase())) throw refused('图形验证码错误');
+  if (!REGISTER_PHONE.test(phone)) throw badInput(WRONG_REGISTER_PHONE);
+  if (accountByPhone(ctx.state, phone)) throw refused(ALREADY_REGISTERED);
+  sendSmsCode(ctx.state, phone, 'register');
+  return { phone, expires_in: SMS_CODE_TTL_MS / 1000 };
+};
+
+function isWeakPassword(password: string): boolean {
+  return /^(.)\1+$/.test(password) || '0123456789012345678901'.includes(password) || 'abcdefghijklmnopqrstuvwxyz'.includes(password.toLowerCase());
+}
+
+const register: OpenHandler = (req, ctx) => {
+  const f = req.fields;
+  const phone = textField(f, 'phone', '');
+  const smsCode = textField(f, 'sms_captcha', '');
+  const password = typeof f.password === 'string' ? f.password : textField(f, 'password', '');
+  const passwordRe = typeof f.passwordRe === 'string' ? f.passwordRe : textField(f, 'passwordRe', '');
+  const recommend = textField(f, 'recommend_code', '');
+  const agree = f.agree_terms;
+  const trade = textField(f, 'trade', '');
+  const position = textField(f, 'position', '');
+  const bizMainTypes = textList(f, 'biz_main_types');
+  const bizCatTypes = textList(f, 'biz_cat_types');
+  if (!phone) throw badInput('注册手机号不能为空');
+  if (!REGISTER_PHONE.test(phone)) throw badInput(WRONG_REGISTER_PHONE);
+  if (!smsCode) throw badInput('短信验证码不能为空');
+  if (!/^\d{1,6}$/.test(smsCode)) throw badInput('验证码格式不正确');
+  if (!password) throw badInput('密码不能为空');
+  if (password.length < 6 || password.length > 21) throw badInput('密码长度为6~21位');
+  if (!PASSWORD.test(password)) throw badInput('密码只能由数字和字母组成');
+  if (isWeakPassword(password)) throw badInput('密码过于简单，请换一个');
+  if (passwordRe !== password) throw badInput('两次密码不一致');
+  if (recommend && !REGISTER_PHONE.test(recommend)) throw badInput('推荐人手机号格式不正确');
+  if (agree !== 'yes' && agree !== true && agree !== 'true') throw badInput('请同意协议内容');
+  if (accountByPhone(ctx.state, phone)) throw refused(ALREADY_REGISTERED);
+  checkSmsCode(ctx.state, phone, 'register', smsCode);
+  const account = createAccount(ctx.state, {
+    phone,
+    passwordHash: hashPassword(password),
+    trade,
+    position,
+    bizMainTypes,
+    bizCatTypes,
+    recommendCode: recommend,
+  });
+  return sessionRecord(ctx.state, account);
+};
+
+// ---- start-up --------------------------------------------------------------------------
+
+const getOssToken: SignedInHandler = (req, ctx) => {
+  const bucket = textField(req.fields, 'bucket', BUCKET);
+  if (bucket !== BUCKET) throw refused('存储空间不存在');
+  const origin = new URL(ctx.origin);
+  return {
+    ...issueCredential(ctx.state, ctx.session.userId),
+    bucket: BUCKET,
+    schema: `${origin.protocol}//`,
+    domain: `${origin.host}/oss/${BUCKET}`,
+  };
+};
+
+const checkNewVersion: OpenHandler = (req, ctx) => {
+  const appType = textField(req.fields, 'app_type', 'seller');
+  if (appType !== 'seller') throw malformed('app_type');
+  return { ...ctx.state.account.version, app_version: textField(req.fields, 'app_version', '') };
+};
+
+const checkNewLiveAgreement: SignedInHandler = (_req, ctx) => {
+  const account = accountOf(ctx);
+  const version = ctx.state.account.agreementVersion;
+  return {
+    sellerAggreed: account.agreedVersion === version ? '1' : '0',
+    isSeller: account.shopId === null ? '0' : '1',
+    versionCode: version,
+    sellerVersionCode: account.agreedVersion,
+    agreementsInfo: AGREEMENT_INFO,
+    agreementsContent: AGREEMENT_SUMMARY,
+    content: AGREEMENT_CONTENT,
+  };
+};
+
+const agreeNewLiveAgreement: SignedInHandler = (req, ctx) => {
+  const account = accountOf(ctx);
+  const versionCode = textField(req.fields, 'versionCode', '');
+  if (!versionCode) throw missing('versionCode');
+  if (versionCode !== ctx.state.account.agreementVersion) throw refused('协议版本已更新，请重新查看协议');
+  if (account.shopId === null) throw refused('请先完成资质认证');
+  account.agreedVersion = versionCode;
+  return true;
+};
+
+const saveRecordInfor: SignedInHandler = (req, ctx) => {
+  const { userId } = ctx.session;
+  const appVer = textField(req.fields, 'app_ver', '');
+  if (appVer.length > 32) throw malformed('app_ver');
+  const id = recordStart(ctx.state, { userId, appVer, at: ctx.now() });
+  return { id, user_id: userId, app_ver: appVer };
+};
+
+const getWxUser: SignedInHandler = (_req, ctx) => {
+  const account = accountOf(ctx);
+  return { isBind: account.wxBound ? 1 : 0, nickName: account.wxNickname, userId: account.userId };
+};
+
+export const ACCOUNT_OPS = opTable({
+  getAreas: web('GET', '/api/v1/web/register/areas').open(() => areaTree()),
+  sendLoginMessageCode: web('GET', `${PLATFORM}/register/captchas/sms_login`).open(sendLoginMessageCode),
+  login1: web('POST', `${PLATFORM}/register/logins/sms`).open(login1),
+  login2: seller('POST', '/weapp/doLogin.do').signedIn(login2),
+  checkLogin: seller('POST', '/weapp/checkLogin.do').signedIn((_req, ctx) => sellerRecord(accountOf(ctx), ctx.origin)),
+  logout: seller('GET', '/weapp/doLogout.do').open(logout),
+  sendImageCode: web('GET', `${PLATFORM}/register/captchas/sms_image`).open(sendImageCode),
+  sendMessageCode: web('POST', `${PLATFORM}/register/captchas/sms_send`).open(sendMessageCode),
+  register: web('POST', `${PLATFORM}/register/submits`).open(register),
+  getOssToken: web('GET', `${PLATFORM}/register/oss_tokens`).signedIn(getOssToken),
+  checkNewVersion: web('GET', '/api/v1/android/check').open(checkNewVersion),
+  checkNewLiveAgreement: seller('POST', '/weapp/audit!checkAgreements.do').signedIn(checkNewLiveAgreement),
+  agreeNewLiveAgreement: seller('POST', '/weapp/audit!saveAgreements.do').signedIn(agreeNewLiveAgreement),
+  saveRecordInfor: web('POST', `${PLATFORM}/user_echart`).signedIn(saveRecordInfor),
+  getWxUser: seller('POST', '/weapp/audit!getWxUser.do').signedIn(getWxUser),
+  getQrCode: seller('GET', '/weapp/qrCode!getQrUrl.do').signedIn((_req, ctx) => pictureAddress(ctx.origin, 'seed/qrcode.svg')),
+});

@@ -124,7 +124,7 @@ export const PART_BRANDS: readonly string[] = ['博世', '法雷奥', '海拉', 
 
 export type BuyerKind = '修理厂' | '4S店' | '保险公司';
 
-export interface BuyerTemplate {
+export interface Buyer {
   companyName: string;
   kind: BuyerKind;
   contact: string;
@@ -134,7 +134,7 @@ export interface BuyerTemplate {
   address: string;
 }
 
-export const BUYERS: readonly BuyerTemplate[] = [
+export const BUYERS: readonly Buyer[] = [
   { companyName: '广州市天河区车之道汽车维修中心', kind: '修理厂', contact: '陈志强', phone: '13926011827', areaCode: '440106', address: '天河区龙口西路128号' },
   { companyName: '佛山市南海区永胜汽车修理厂', kind: '修理厂', contact: '黄伟明', phone: '13690234516', areaCode: '440605', address: '南海区桂城街道南海大道北63号' },
   { companyName: '深圳市福田区鹏城汽车服务有限公司', kind: '修理厂', contact: '林晓东', phone: '18620875530', areaCode: '440304', address: '福田区八卦四路32号' },

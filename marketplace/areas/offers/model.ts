@@ -2,10 +2,11 @@
 // the seller's quote lines, the buyer's counter-offers and, for insurers' direct-supply
 // inquiries, the lead the seller follows up. This is the offers area's slice and what other
 // areas may use.
-import type { MarketState } from '../../core/contract';
-import { infoFeeBill } from '../orders/model';
+import type { MarketState } from '../../core/state';
+import { infoFeeBill } from '../orders/public';
 import { isApproved, moneyOf } from '../qualification/public';
-import { areaNameOf, qualityName, type BuyerKind } from './catalog';
+import { startOfChinaDay } from '../../shared/time';
+import { areaNameOf, qualityName, type Buyer } from './catalog';
 
 /** `inquirieStatus`: the buyer's inquiry is open (10) or has ended (20). */
 export const INQUIRY_OPEN = 10;
@@ -84,14 +85,6 @@ export interface InquiryPart {
   lines: QuoteLine[];
 }
 
-export interface Buyer {
-  companyName: string;
-  kind: BuyerKind;
-  contact: string;
-  phone: string;
-  areaCode: string; // 6-digit district
-  address: string;
-}
 
 export interface Lead {
   garagePerson: string;
@@ -155,17 +148,14 @@ export interface OffersSlice {
   next: { offer: number; part: number; line: number };
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
-    offers?: OffersSlice;
+    offers: OffersSlice;
   }
 }
 
-export function offersSlice(state: MarketState): OffersSlice {
-  if (!state.offers) {
-    state.offers = { offers: [], businessTypes: {}, next: { offer: 30001, part: 400001, line: 600001 } };
-  }
-  return state.offers;
+export function emptyOffers(state: MarketState): void {
+  state.offers = { offers: [], businessTypes: {}, next: { offer: 30001, part: 400001, line: 600001 } };
 }
 
 // ---- reading -----------------------------------------------------------------------------
@@ -186,7 +176,7 @@ export function tabOf(offer: Offer, now: number): OfferTab {
  * time ran out) moves on to the phone check. The bill is the orders area's.
  */
 export function syncInfoFees(state: MarketState, userId: number): void {
-  for (const offer of offersSlice(state).offers) {
+  for (const offer of state.offers.offers) {
     if (offer.userId !== userId || offer.pushStatus !== PUSH.feeDue) continue;
     const bill = infoFeeBill(state, userId, offer.id);
     if (bill && bill.state === 'paid') offer.pushStatus = PUSH.checkPhone;
@@ -196,14 +186,14 @@ export function syncInfoFees(state: MarketState, userId: number): void {
 /** The seller's quotations, newest first. */
 export function sellerOffers(state: MarketState, userId: number): Offer[] {
   syncInfoFees(state, userId);
-  return offersSlice(state)
+  return state.offers
     .offers.filter((o) => o.userId === userId)
     .sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id);
 }
 
 /** The seller's own quotation; undefined for an unknown id or another seller's. */
 export function findOffer(state: MarketState, userId: number, id: number): Offer | undefined {
-  const offer = offersSlice(state).offers.find((o) => o.id === id && o.userId === userId);
+  const offer = state.offers.offers.find((o) => o.id === id && o.userId === userId);
   if (offer && offer.pushStatus === PUSH.feeDue) syncInfoFees(state, userId);
   return offer;
 }
@@ -244,17 +234,12 @@ export function todayCounts(state: MarketState, userId: number): { inquiries: nu
   const start = startOfChinaDay(state.now());
   let inquiries = 0;
   let offers = 0;
-  for (const o of offersSlice(state).offers) {
+  for (const o of state.offers.offers) {
     if (o.userId !== userId) continue;
     if (o.publishedAt >= start) inquiries += 1;
     if (o.quotedAt !== null && o.quotedAt >= start) offers += 1;
   }
   return { inquiries, offers };
-}
-
-const CHINA_OFFSET_MS = 8 * 3600_000;
-export function startOfChinaDay(ms: number): number {
-  return Math.floor((ms + CHINA_OFFSET_MS) / 86_400_000) * 86_400_000 - CHINA_OFFSET_MS;
 }
 
 /** The deposit check before quoting; qualification and deposit are the qualification area's. */

@@ -1,45 +1,32 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildMarketplace } from '../../core/app';
-import { createState } from '../../core/state';
-import { openSession } from '../../core/sessions';
-import { sellerClient, type SellerEnvelope as Envelope } from '../../core/seller-client';
-import { sellerOrders } from '../orders/model';
+import { describe, expect, it } from 'vitest';
+import { HOUR_MS } from '../../shared/time';
+import type { Page } from '../../core/paging';
+import { demoSeller, REGISTER, testMarket, useSignedIn, useTestMarket } from '../../test/market';
+import { sellerOrders } from '../orders/public';
 import { isValidVin } from './catalog';
-import { OFFER_STATUS, PUSH, inquiryStatus, offersSlice, tabOf, type Offer } from './model';
+import { OFFER_STATUS, PUSH, inquiryStatus, tabOf, type Offer } from './model';
 
-const BUSY = { userId: 1000, phone: '13800138000' };
-const OWES_DEPOSIT = { userId: 1001, phone: '13800138001' };
-const NO_PAYOUT = { userId: 1006, phone: '13800138006' };
-const NEWCOMER = { userId: 99001, phone: '13912345678' };
-const ORIGIN_PIC = 'http://localhost:80/oss/mqz-pics/';
+const BUSY = demoSeller('busy');
+const OWES_DEPOSIT = demoSeller('deposit_owed');
+const NO_PAYOUT = demoSeller('no_payout');
+/** a seller who has just registered */
+const NEWCOMER_PHONE = '13912345678';
 
 type Rec = Record<string, unknown>;
-let app: FastifyInstance;
-let clock: number;
-let tokens: Record<number, string>;
+const market = useTestMarket();
+const state = () => market().state;
+const now = () => market().clock.now;
+const bucketAddress = () => `${market().origin}/oss/mqz-pics/`;
+const busy = useSignedIn(market, BUSY.phone);
+const owesDeposit = useSignedIn(market, OWES_DEPOSIT.phone);
+const noPayout = useSignedIn(market, NO_PAYOUT.phone);
 
-beforeEach(async () => {
-  clock = Date.UTC(2025, 0, 10, 2, 0, 0);
-  app = buildMarketplace({ quiet: true, now: () => clock });
-  await app.ready();
-  tokens = {};
-  for (const s of [BUSY, OWES_DEPOSIT, NO_PAYOUT, NEWCOMER]) tokens[s.userId] = openSession(app.market.state, s.userId, s.phone).token;
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const state = () => app.market.state;
-const busyOffers = (pred: (o: Offer) => boolean) => offersSlice(state()).offers.filter((o) => o.userId === BUSY.userId && pred(o));
+const busyOffers = (pred: (o: Offer) => boolean) => state().offers.offers.filter((o) => o.userId === BUSY.userId && pred(o));
 const busyOffer = (pred: (o: Offer) => boolean) => {
   const found = busyOffers(pred)[0];
   if (!found) throw new Error('no such seeded quotation');
   return found;
 };
-
-const { call, ok } = sellerClient(() => app, () => tokens, BUSY.userId);
 
 const LIST = '/weapp/offers!getOfferList.do';
 const DETAIL = '/weapp/offers!getOffers.do';
@@ -49,15 +36,10 @@ const PUSH_STATUS = '/weapp/offers!updatePushStatus.do';
 const PHONE_VALID = '/weapp/offers!updateFillPhone.do';
 const CREATE_ORDER = '/weapp/offers!saveCreateOrder.do';
 
-interface ListReply {
+interface ListReply extends Page<Rec> {
   pendingSize: number;
   bargainSize: number;
   donePushSize: number;
-  pageNo: number;
-  pageSize: number;
-  pageCount: number;
-  total: number;
-  data: Rec[];
 }
 interface DetailLine extends Rec {
   id: number;
@@ -76,8 +58,8 @@ interface Detail {
   accountPayBody?: { id: number; amountShow: string; countdown: number };
 }
 
-const list = (fields: Record<string, string>, as?: number) => ok<ListReply>(LIST, fields, { as });
-const detail = (offer: Offer | number) => ok<Detail>(DETAIL, { offerId: String(typeof offer === 'number' ? offer : offer.id) });
+const list = (fields: Record<string, string>, as = busy()) => as.seller.postOk<ListReply>(LIST, fields);
+const detail = (offer: Offer | number) => busy().seller.postOk<Detail>(DETAIL, { offerId: String(typeof offer === 'number' ? offer : offer.id) });
 
 describe('quotation lists', () => {
   it('pages a tab from 1 and reports the paging the screens read', async () => {
@@ -104,7 +86,7 @@ describe('quotation lists', () => {
     for (const p of [1, 2, 3, 4, 5, 7, 8, 9, 11, 14, 15, 16]) expect(pushes, `pushStatus ${p}`).toContain(p);
     const statuses = new Set(busyOffers(() => true).map((o) => o.status));
     for (const s of [0, -99, 21, 30]) expect(statuses).toContain(s);
-    expect(busyOffers((o) => o.firstOfferStatus === 10 && inquiryStatus(o, clock) !== 10).length).toBeGreaterThan(0);
+    expect(busyOffers((o) => o.firstOfferStatus === 10 && inquiryStatus(o, now()) !== 10).length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -125,12 +107,12 @@ describe('quotation lists', () => {
 
   it('finds nothing for a number no quotation has, and a newcomer has an empty list', async () => {
     expect(await list({ offerstab: 'all', offeronLike: 'BJ99999999' })).toMatchObject({ total: 0, pageCount: 0, data: [] });
-    expect(await list({ offerstab: 'pending', pageNo: '1' }, NEWCOMER.userId)).toMatchObject({ total: 0, pendingSize: 0, data: [] });
+    expect(await list({ offerstab: 'pending', pageNo: '1' }, await market().register(NEWCOMER_PHONE))).toMatchObject({ total: 0, pendingSize: 0, data: [] });
   });
 });
 
 describe('quoting', () => {
-  const openOffer = () => busyOffer((o) => tabOf(o, clock) === 'pending' && o.parts.length >= 2 && o.parts.every((p) => p.lines.length > 0));
+  const openOffer = () => busyOffer((o) => tabOf(o, now()) === 'pending' && o.parts.length >= 2 && o.parts.every((p) => p.lines.length > 0));
 
   /** every line of the detail priced, plus a used-part line with pictures on the first part */
   function quoteFrom(d: Detail): Rec[] {
@@ -140,7 +122,7 @@ describe('quoting', () => {
         lines.push({ partDesc: '', partInfo: '博世', quality: line.quality, prepareTime: '现货', price: '188.5', isAdd: false, inquiryPartId: part.inquiryPartId, rowNum: i + 1, pics: [] });
       }
       if (i === 0) {
-        lines.push({ partDesc: '九成新', partInfo: '', quality: 'CC', prepareTime: '订货(填写天数)', price: 66, isAdd: true, inquiryPartId: part.inquiryPartId, rowNum: 1, pics: [`${ORIGIN_PIC}u/1000/a.jpg`, 'https://img.example.com/b.png'] });
+        lines.push({ partDesc: '九成新', partInfo: '', quality: 'CC', prepareTime: '订货(填写天数)', price: 66, isAdd: true, inquiryPartId: part.inquiryPartId, rowNum: 1, pics: [`${bucketAddress()}u/1000/a.jpg`, 'https://img.example.com/b.png'] });
       }
     });
     return lines;
@@ -153,14 +135,14 @@ describe('quoting', () => {
     const heldIds = Object.values(before.maps).flatMap((p) => p.list.map((l) => l.id));
     const pendingBefore = (await list({ offerstab: 'pending' })).pendingSize;
 
-    await ok(SUBMIT, { 'form.id': String(offer.id), 'form.affordInvoiceType': '2', 'form.validRate': '100', 'form.freight': '15', 'form.freightNotes': '', 'form.inserted': JSON.stringify(quoteFrom(before)) });
+    await busy().seller.postOk(SUBMIT, { 'form.id': String(offer.id), 'form.affordInvoiceType': '2', 'form.validRate': '100', 'form.freight': '15', 'form.freightNotes': '', 'form.inserted': JSON.stringify(quoteFrom(before)) });
 
     const after = await detail(offer);
     expect(after.bean).toMatchObject({ firstOfferStatus: 20 });
     const parts = Object.values(after.maps);
     const first = parts[0].list;
     expect(first.at(-1)).toMatchObject({ quality: 'CC', price: '66.00', partDesc: '九成新', prepareTime: '订货(填写天数)' });
-    expect(JSON.parse(first.at(-1)!.pics)).toEqual([`${ORIGIN_PIC}u/1000/a.jpg`, 'https://img.example.com/b.png']);
+    expect(JSON.parse(first.at(-1)!.pics)).toEqual([`${bucketAddress()}u/1000/a.jpg`, 'https://img.example.com/b.png']);
     const afterIds = parts.flatMap((p) => p.list.map((l) => l.id));
     // the lines the service held keep their ids; the added one gets a new id
     expect(afterIds.filter((id) => heldIds.includes(id)).length).toBe(heldIds.length);
@@ -170,32 +152,32 @@ describe('quoting', () => {
     expect(tabs.pendingSize).toBe(pendingBefore - 1);
     expect(tabs.data.map((d) => d.id)).toContain(offer.id);
     // today's quote shows on the dashboard
-    expect((await ok('/weapp/audit!getIndexData.do')).offersNum).toBeGreaterThanOrEqual(1);
+    expect((await busy().seller.postOk('/weapp/audit!getIndexData.do')).offersNum).toBeGreaterThanOrEqual(1);
   });
 
   it('answers the can-offer check by the deposit', async () => {
-    const theirs = offersSlice(state()).offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
-    const check = await ok('/weapp/offers!checkIsOffer.do', { offerId: String(theirs.id) }, { as: OWES_DEPOSIT.userId, method: 'GET' });
+    const theirs = state().offers.offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
+    const check = await owesDeposit().seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(theirs.id) });
     expect(check).toMatchObject({ isDepositNotice: '1', isSeller: '1', depositStr: '￥0.00' });
     expect(String(check.depositLeaveStr)).toMatch(/^￥[1-9]\d*\.\d{2}$/);
-    expect(await ok('/weapp/offers!checkIsOffer.do', { offerId: String(openOffer().id) }, { method: 'GET' })).toMatchObject({ isDepositNotice: '0', isSeller: '1' });
+    expect(await busy().seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(openOffer().id) })).toMatchObject({ isDepositNotice: '0', isSeller: '1' });
   });
 
   it.each([
-    { seller: OWES_DEPOSIT, message: '账户保证金金额不足' },
-    { seller: NO_PAYOUT, message: '请先完善财务信息' },
-  ])('refuses a quote from $seller.phone: $message', async ({ seller, message }) => {
-    const theirs = offersSlice(state()).offers.find((o) => o.userId === seller.userId && tabOf(o, clock) === 'pending')!;
+    { seller: OWES_DEPOSIT, as: owesDeposit, message: '账户保证金金额不足' },
+    { seller: NO_PAYOUT, as: noPayout, message: '请先完善财务信息' },
+  ])('refuses a quote from $seller.phone: $message', async ({ seller, as, message }) => {
+    const theirs = state().offers.offers.find((o) => o.userId === seller.userId && tabOf(o, now()) === 'pending')!;
     const line = { quality: 'CRT', prepareTime: '现货', price: '100', inquiryPartId: theirs.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
-    const { body } = await call(SUBMIT, { 'form.id': String(theirs.id), 'form.inserted': JSON.stringify([line]) }, { as: seller.userId });
+    const { body } = await as().seller.post(SUBMIT, { 'form.id': String(theirs.id), 'form.inserted': JSON.stringify([line]) });
     expect(body).toMatchObject({ code: 1, message });
     expect(theirs.firstOfferStatus).toBe(10);
   });
 
   it('refuses to quote an inquiry that has ended', async () => {
-    const ended = busyOffer((o) => o.firstOfferStatus === 10 && inquiryStatus(o, clock) !== 10);
+    const ended = busyOffer((o) => o.firstOfferStatus === 10 && inquiryStatus(o, now()) !== 10);
     const line = { quality: 'CRT', prepareTime: '现货', price: '100', inquiryPartId: ended.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
-    const { body } = await call(SUBMIT, { 'form.id': String(ended.id), 'form.inserted': JSON.stringify([line]) });
+    const { body } = await busy().seller.post(SUBMIT, { 'form.id': String(ended.id), 'form.inserted': JSON.stringify([line]) });
     expect(body.code).toBe(1);
     expect(ended.firstOfferStatus).toBe(10);
   });
@@ -210,7 +192,7 @@ describe('counter-offers', () => {
     const before = await detail(offer);
     expect(before.bean.status).toBe(-99);
     const [take, leave] = waitingLines(before);
-    await ok(BARGAINS, {
+    await busy().seller.postOk(BARGAINS, {
       'form.id': String(offer.id),
       'form.inserted': JSON.stringify([take.id]),
       'form.inserted1': JSON.stringify([{ offer_part_id: take.id, price: take.newPrice }]),
@@ -226,17 +208,17 @@ describe('counter-offers', () => {
   it('refusing all keeps the prices and ends the bargaining; a second answer is refused', async () => {
     const offer = bargaining();
     const before = waitingLines(await detail(offer));
-    await ok(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]', 'form.accountType': '2' });
+    await busy().seller.postOk(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]', 'form.accountType': '2' });
     const after = Object.values((await detail(offer)).maps).flatMap((p) => p.list);
     for (const l of before) expect(after.find((a) => a.id === l.id)).toMatchObject({ price: l.price, bargainsStatus: '2' });
-    const { body } = await call(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]' });
+    const { body } = await busy().seller.post(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': '[]', 'form.inserted1': '[]' });
     expect(body.code).toBe(1);
   });
 
   it('refuses an acceptance whose price is not the buyer’s', async () => {
     const offer = bargaining();
     const [take] = waitingLines(await detail(offer));
-    const { body } = await call(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': JSON.stringify([take.id]), 'form.inserted1': JSON.stringify([{ offer_part_id: take.id, price: '1' }]) });
+    const { body } = await busy().seller.post(BARGAINS, { 'form.id': String(offer.id), 'form.inserted': JSON.stringify([take.id]), 'form.inserted1': JSON.stringify([{ offer_part_id: take.id, price: '1' }]) });
     expect(body.code).toBe(400);
     expect(offer.status).toBe(OFFER_STATUS.bargaining);
   });
@@ -252,7 +234,7 @@ describe('direct-supply leads', () => {
     { path: PHONE_VALID, fields: { intention: '', pushRemark: '' }, to: PUSH.unreachableReview },
   ])('the follow-up report $fields moves pushStatus 1 to $to', async ({ path, fields, to }) => {
     const offer = lead(PUSH.checkPhone);
-    await ok(path, { offerId: String(offer.id), ...fields });
+    await busy().seller.postOk(path, { offerId: String(offer.id), ...fields });
     expect((await detail(offer)).bean.pushStatus).toBe(to);
   });
 
@@ -261,33 +243,33 @@ describe('direct-supply leads', () => {
     { pushStatus: '5', pushRemark: '品质不满意', to: PUSH.notSold },
   ])('the deal result $pushStatus closes the lead with its remark', async ({ pushStatus, pushRemark, to }) => {
     const offer = lead(PUSH.dealDue);
-    await ok(PUSH_STATUS, { offerId: String(offer.id), pushStatus, pushRemark });
+    await busy().seller.postOk(PUSH_STATUS, { offerId: String(offer.id), pushStatus, pushRemark });
     expect((await detail(offer)).bean).toMatchObject({ pushStatus: to, pushRemark });
     expect((await list({ offerstab: 'endOffe', pageSize: '50' })).data.map((d) => d.id)).toContain(offer.id);
   });
 
   it('refuses a report that does not fit the lead’s state', async () => {
-    const { body } = await call(PUSH_STATUS, { offerId: String(lead(PUSH.checkPhone).id), pushStatus: '4', pushRemark: 'XS1' });
+    const { body } = await busy().seller.post(PUSH_STATUS, { offerId: String(lead(PUSH.checkPhone).id), pushStatus: '4', pushRemark: 'XS1' });
     expect(body.code).toBe(1);
-    const again = await call(PHONE_VALID, { offerId: String(lead(PUSH.dealDue).id), intention: '1' });
+    const again = await busy().seller.post(PHONE_VALID, { offerId: String(lead(PUSH.dealDue).id), intention: '1' });
     expect(again.body.code).toBe(1);
   });
 
   it('a new sales order from the lead goes to the orders area and records the deal', async () => {
     const offer = lead(PUSH.dealDue);
-    const created = await ok('/weapp/offers!getCreateOrder.do', { 'form.id': String(offer.id) });
+    const created = await busy().seller.postOk('/weapp/offers!getCreateOrder.do', { 'form.id': String(offer.id) });
     const firstPart = Object.values(created.maps as Record<string, { partName: string; list: Rec[] }>)[0];
     const line = firstPart.list[0];
     const parts = [
       { part_name: firstPart.partName, part_memo: '', quality: line.quality, prepare_time: line.prepareTime, price: line.orderPrice, quantity: 2 },
       { part_name: '左前轮眉', part_memo: '', quality: 'YC', prepare_time: '现货', price: '35.5', quantity: 1 },
     ];
-    const reply = await ok(CREATE_ORDER, { operatorId: '13926011827', partAmount: '2', parts: JSON.stringify(parts), freightType: '1', freightPrice: '20', offerId: String(offer.id), invoiceType: '0', notes: '' });
+    const reply = await busy().seller.postOk(CREATE_ORDER, { operatorId: '13926011827', partAmount: '2', parts: JSON.stringify(parts), freightType: '1', freightPrice: '20', offerId: String(offer.id), invoiceType: '0', notes: '' });
     const order = sellerOrders(state(), BUSY.userId).find((o) => o.offerId === offer.id && o.sellerOrderNo === reply.sellerOrderNo);
     expect(order).toMatchObject({ operatorPhone: '13926011827', freightFen: 2000, vin: offer.vin });
     expect(order!.parts.map((p) => [p.partName, p.quantity])).toEqual([[firstPart.partName, 2], ['左前轮眉', 1]]);
     expect((await detail(offer)).bean).toMatchObject({ pushStatus: PUSH.sold, pushRemark: reply.sellerOrderNo });
-    const byVin = await ok<{ data: Rec[] }>('/weapp/offers!getDealOrder.do', { vin: offer.vin.toLowerCase() });
+    const byVin = await busy().seller.postOk<{ data: Rec[] }>('/weapp/offers!getDealOrder.do', { vin: offer.vin.toLowerCase() });
     expect(byVin.data.map((o) => o.sellerOrderNo)).toContain(reply.sellerOrderNo);
   });
 
@@ -298,49 +280,43 @@ describe('direct-supply leads', () => {
     expect(owing.accountPayBody!.countdown).toBeGreaterThan(3600);
     expect(owing.accountPayBody!.countdown).toBeLessThan(6 * 3600);
     expect(owing.bean.pushPhone).toBe('');
-    const home = await ok('/weapp/audit!getIndexData.do');
+    const home = await busy().seller.postOk('/weapp/audit!getIndexData.do');
     expect(home.billsWaitPay).toMatchObject({ offerId: offer.id, offerNo: offer.offerNo, countdown: owing.accountPayBody!.countdown });
 
-    clock += 6 * 3600_000;
+    market().clock.now += 6 * HOUR_MS;
     const paid = await detail(offer);
     expect(paid.accountPayBody).toBeUndefined();
     expect(paid.bean.pushStatus).toBe(PUSH.checkPhone);
     expect(paid.bean.pushPhone).not.toBe('');
-    expect((await ok('/weapp/audit!getIndexData.do')).billsWaitPay).toBeUndefined();
+    expect((await busy().seller.postOk('/weapp/audit!getIndexData.do')).billsWaitPay).toBeUndefined();
   });
 
   it('gives follow-up tips for a lead over the web service', async () => {
-    const res = await app.inject({
-      method: 'GET',
-      url: `/svc/web/api/v1/seller_android/register/offers/${lead(PUSH.dealDue).id}/follow_top_tips`,
-      headers: { token: tokens[BUSY.userId], userId: String(BUSY.userId) },
-    });
-    const body = res.json() as Envelope;
-    expect(body.code).toBe(0);
-    expect((body.data as { tips: string[] }).tips.length).toBeGreaterThan(0);
+    const { tips } = await busy().web.getOk<{ tips: string[] }>(`${REGISTER}/offers/${lead(PUSH.dealDue).id}/follow_top_tips`);
+    expect(tips.length).toBeGreaterThan(0);
   });
 });
 
 describe('home dashboard', () => {
   it('counts the seller’s own work and is empty for a newcomer', async () => {
-    const home = await ok('/weapp/audit!getIndexData.do');
+    const home = await busy().seller.postOk('/weapp/audit!getIndexData.do');
     const tabs = await list({ offerstab: 'all' });
     expect(home).toMatchObject({ pendingSize: tabs.pendingSize, donePushSize: tabs.donePushSize });
     expect(Number(home.waitPaySize)).toBeGreaterThanOrEqual(1);
     for (const key of ['waiteDeliverSize', 'waitInvoiceSize', 'inquiriesNum', 'offersNum', 'ordersNum', 'ordersPrice']) expect(typeof home[key]).toBe('number');
-    const empty = await ok('/weapp/audit!getIndexData.do', {}, { as: NEWCOMER.userId });
+    const empty = await (await market().register(NEWCOMER_PHONE)).seller.postOk('/weapp/audit!getIndexData.do');
     expect(empty).toMatchObject({ pendingSize: 0, waitPaySize: 0, donePushSize: 0 });
     expect(empty.billsWaitPay).toBeUndefined();
   });
 
   it('stores the insurer business types', async () => {
-    await ok('/weapp/audit!saveBusinessObject.do', { bxBuZgFlag: 'true', bxBuZpFlag: 'false' });
-    expect(offersSlice(state()).businessTypes[BUSY.userId]).toMatchObject({ zg: true, zp: false });
+    await busy().seller.postOk('/weapp/audit!saveBusinessObject.do', { bxBuZgFlag: 'true', bxBuZpFlag: 'false' });
+    expect(state().offers.businessTypes[BUSY.userId]).toMatchObject({ zg: true, zp: false });
   });
 });
 
 describe('refusals', () => {
-  const foreign = () => offersSlice(state()).offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
+  const foreign = () => state().offers.offers.find((o) => o.userId === OWES_DEPOSIT.userId)!;
 
   it('a seller cannot read or change another seller’s quotation', async () => {
     const id = String(foreign().id);
@@ -350,7 +326,7 @@ describe('refusals', () => {
       [PUSH_STATUS, { offerId: id, pushStatus: '5', pushRemark: 'x' }],
       ['/weapp/offers!getCreateOrder.do', { 'form.id': id }],
     ] as const) {
-      const { body } = await call(path, fields);
+      const { body } = await busy().seller.post(path, fields);
       expect(body, path).toMatchObject({ code: 404, message: '报价单不存在' });
     }
     const all = await list({ offerstab: 'all', pageSize: '50', pageNo: '1' });
@@ -381,7 +357,7 @@ describe('refusals', () => {
     { what: 'business flags not yes/no', path: '/weapp/audit!saveBusinessObject.do', fields: { bxBuZgFlag: 'maybe', bxBuZpFlag: 'false' }, code: 400 },
     { what: 'VIN search without a VIN', path: '/weapp/offers!getDealOrder.do', fields: {}, code: 400 },
   ])('$what gets a failure envelope', async ({ path, fields, code, message }) => {
-    const open = busyOffer((o) => tabOf(o, clock) === 'pending' && o.parts[0].lines.length > 0);
+    const open = busyOffer((o) => tabOf(o, now()) === 'pending' && o.parts[0].lines.length > 0);
     const good = { quality: 'CRT', prepareTime: '现货', price: '100', inquiryPartId: open.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
     const filled = Object.fromEntries(
       Object.entries(fields).map(([k, v]) => [
@@ -389,7 +365,7 @@ describe('refusals', () => {
         v === 'OPEN' ? String(open.id) : v.startsWith('LINE:') ? JSON.stringify([{ ...good, ...JSON.parse(v.slice(5)) }]) : v,
       ]),
     );
-    const { status, body } = await call(path, filled);
+    const { status, body } = await busy().seller.post(path, filled);
     expect(status).toBe(200);
     expect(body.code).toBe(code);
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/);
@@ -399,17 +375,18 @@ describe('refusals', () => {
 
   it('answers follow-up tips for an unknown or malformed id with a failure', async () => {
     for (const [id, code] of [['999999', 404], ['abc', 400]] as const) {
-      const res = await app.inject({ method: 'GET', url: `/svc/web/api/v1/seller_ios/register/offers/${id}/follow_top_tips`, headers: { token: tokens[BUSY.userId], userId: '1000' } });
-      expect(res.json()).toMatchObject({ code });
+      const { body } = await busy().web.get(`/api/v1/seller_ios/register/offers/${id}/follow_top_tips`);
+      expect(body).toMatchObject({ code });
     }
   });
 });
 
 describe('seed', () => {
-  it('is the same on every run and uses valid VINs and served pictures', () => {
-    const at = () => Date.UTC(2025, 0, 10, 2, 0, 0);
-    const a = createState({ quiet: true, now: at }).offers!.offers;
-    const b = createState({ quiet: true, now: at }).offers!.offers;
+  it('is the same on every run and uses valid VINs and served pictures', async () => {
+    const again = await testMarket();
+    const a = state().offers.offers;
+    const b = again.state.offers.offers;
+    await again.close();
     expect(a.map((o) => [o.offerNo, o.vin])).toEqual(b.map((o) => [o.offerNo, o.vin]));
     for (const o of a) {
       expect(isValidVin(o.vin), o.vin).toBe(true);

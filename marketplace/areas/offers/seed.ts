@@ -1,8 +1,8 @@
 // Deterministic quotations for the demo sellers, laid out relative to the state's clock so
 // that open inquiries are still open and the unpaid information fee still counts down.
-import type { MarketState } from '../../core/contract';
-import { DEMO_ACCOUNTS, type DemoState } from '../../core/demo-accounts';
-import { addInfoFeeBill, dateDigits } from '../orders/model';
+import type { MarketState } from '../../core/state';
+import { APPROVED_STATES, DEMO_ACCOUNTS } from '../../core/demo-accounts';
+import { addInfoFeeBill } from '../orders/public';
 import {
   BUYERS,
   CAR_MODELS,
@@ -13,25 +13,21 @@ import {
   makeVin,
   modelTitle,
   oeNumber,
-  type BuyerTemplate,
+  type Buyer,
 } from './catalog';
 import {
   NOT_QUOTED,
   OFFER_STATUS,
   PUSH,
   QUOTED,
-  offersSlice,
   type InquiryPart,
+  type Lead,
   type Offer,
   type OffersSlice,
   type QuoteLine,
 } from './model';
 import { prng } from '../../shared/random';
-
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { DAY_MS as DAY, HOUR_MS as HOUR, MINUTE_MS as MINUTE, dateDigits } from '../../shared/time';
 
 /** What one seeded quotation is; everything else is drawn. */
 interface Plan {
@@ -72,13 +68,11 @@ function fewPlans(): Plan[] {
   ];
 }
 
-const APPROVED: ReadonlySet<DemoState> = new Set(['busy', 'deposit_owed', 'change_refused', 'no_payout']);
-
 export function seedOffers(state: MarketState): void {
-  const slice = offersSlice(state);
+  const slice = state.offers;
   const now = state.now();
   for (const account of DEMO_ACCOUNTS) {
-    if (!APPROVED.has(account.state)) continue;
+    if (!APPROVED_STATES.has(account.state)) continue;
     const plans = account.state === 'busy' ? busyPlans() : fewPlans();
     const rand = prng(account.userId * 7919);
     plans.forEach((plan, i) => makeOffer(state, slice, account.userId, plan, i, rand, now));
@@ -113,7 +107,7 @@ function makeOffer(state: MarketState, slice: OffersSlice, userId: number, plan:
   const isLead = plan.kind === 'lead';
   // leads and some others come from insurers; others from repair shops and 4S dealers
   const insurer = isLead || index % 7 === 3;
-  const buyer: BuyerTemplate = insurer
+  const buyer: Buyer = insurer
     ? pick(rand, BUYERS.filter((b) => b.kind === '保险公司'))
     : pick(rand, BUYERS.filter((b) => b.kind !== '保险公司'));
   const publishedAt = now - plan.ageMs;
@@ -272,16 +266,7 @@ function topNotices(needInvoiceType: number, directPayment: number, index: numbe
 
 const FAIL_REASONS = ['配件已采购', '价格没谈妥、价格不满意', '品质不满意'];
 
-function makeLead(pushStatus: number, index: number, rand: () => number, now: number): {
-  garagePerson: string;
-  pushPhone: string;
-  fillPhone: string;
-  adjusterCompany: string;
-  adjusterPhone: string;
-  pushRemark: string;
-  pushStatusItem: string;
-  intention: string;
-} {
+function makeLead(pushStatus: number, index: number, rand: () => number, now: number): Lead {
   const garage = LEAD_GARAGES[index % LEAD_GARAGES.length];
   const adjuster = LOSS_ADJUSTERS[index % LOSS_ADJUSTERS.length];
   return {

@@ -1,7 +1,11 @@
 // How quotations look in the seller service's replies. Picture keys become addresses of this
 // server's bucket as the client reached it.
-import type { MarketState } from '../../core/contract';
-import { dateTimeText, fenToYuanText, moneyText, unpaidInfoFee } from '../orders/model';
+import { pictureAddress } from '../../core/bucket';
+import type { MarketState } from '../../core/state';
+import { INVOICE_TYPE_NAMES } from '../../shared/invoice';
+import { fenToYuanText, moneyText } from '../../shared/money';
+import { dateTimeText } from '../../shared/time';
+import { unpaidInfoFee } from '../orders/public';
 import {
   PUSH,
   areaName,
@@ -12,26 +16,6 @@ import {
   type Offer,
   type QuoteLine,
 } from './model';
-
-const BUCKET_PATH = '/oss/mqz-pics/';
-
-export function pictureAddress(origin: string, key: string): string {
-  return /^https?:\/\//.test(key) ? key : `${origin}${BUCKET_PATH}${key}`;
-}
-
-/** An address of this server's bucket is kept as its key, so it survives another origin. */
-export function pictureKey(origin: string, address: string): string {
-  const prefix = `${origin}${BUCKET_PATH}`;
-  return address.startsWith(prefix) ? address.slice(prefix.length) : address;
-}
-
-const INVOICE_NAMES: Record<number, string> = {
-  0: '不开发票',
-  1: '普通发票',
-  2: '增值税普通发票',
-  3: '增值税专用发票',
-  4: '增值税专用发票(明细一致)',
-};
 
 export function offerListItem(offer: Offer, now: number): Record<string, unknown> {
   return {
@@ -71,9 +55,9 @@ function lineView(origin: string, line: QuoteLine): Record<string, unknown> {
   };
 }
 
-/** Parts keyed so that the record keeps the inquiry's order (integer-like keys would be re-sorted). */
-function partKey(part: InquiryPart, index: number): string {
-  return `part_${index + 1}_${part.inquiryPartId}`;
+/** The parts as a record keyed so that it keeps the inquiry's order (integer-like keys would be re-sorted). */
+function partMaps(offer: Offer, view: (part: InquiryPart) => Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(offer.parts.map((part, i) => [`part_${i + 1}_${part.inquiryPartId}`, view(part)]));
 }
 
 /** The seller learns the repair shop and the adjuster once the information fee is paid. */
@@ -98,7 +82,7 @@ export function offerDetail(state: MarketState, offer: Offer, origin: string): R
     freightType: offer.freightType,
     freightStr: fenToYuanText(offer.freightFen ?? 0),
     needInvoiceType: offer.needInvoiceType,
-    needInvoiceTypeName: INVOICE_NAMES[offer.needInvoiceType] ?? '',
+    needInvoiceTypeName: INVOICE_TYPE_NAMES[offer.needInvoiceType] ?? '',
     accountType: offer.accountType,
     topNotics: offer.topNotices.map((value) => ({ value })),
     companyNameOffer: offer.buyer.companyName,
@@ -115,20 +99,17 @@ export function offerDetail(state: MarketState, offer: Offer, origin: string): R
     contactPhone: lead && !hidden ? lead.adjusterPhone : '',
     pushRemark: lead ? lead.pushRemark : '',
   };
-  const maps: Record<string, unknown> = {};
-  offer.parts.forEach((part, i) => {
-    maps[partKey(part, i)] = {
-      partName: part.partName,
-      epcName: part.epcName,
-      picUrl: part.pic === null ? '' : pictureAddress(origin, part.pic),
-      oe: part.oe,
-      quantity: part.quantity,
-      priceGuide: fenToYuanText(part.priceGuideFen),
-      maxPrice: yuanOrEmpty(part.maxPriceFen),
-      inquiryPartId: part.inquiryPartId,
-      list: part.lines.map((line) => lineView(origin, line)),
-    };
-  });
+  const maps = partMaps(offer, (part) => ({
+    partName: part.partName,
+    epcName: part.epcName,
+    picUrl: part.pic === null ? '' : pictureAddress(origin, part.pic),
+    oe: part.oe,
+    quantity: part.quantity,
+    priceGuide: fenToYuanText(part.priceGuideFen),
+    maxPrice: yuanOrEmpty(part.maxPriceFen),
+    inquiryPartId: part.inquiryPartId,
+    list: part.lines.map((line) => lineView(origin, line)),
+  }));
   const reply: Record<string, unknown> = {
     offerId: offer.id,
     bean,
@@ -142,26 +123,23 @@ export function offerDetail(state: MarketState, offer: Offer, origin: string): R
 
 /** The quotation's priced lines, for recording the deal as a sales order. */
 export function createOrderView(offer: Offer): Record<string, unknown> {
-  const maps: Record<string, unknown> = {};
-  offer.parts.forEach((part, i) => {
-    maps[partKey(part, i)] = {
-      partName: part.partName,
-      inquiryPartId: part.inquiryPartId,
-      list: part.lines
-        .filter((line) => line.priceFen !== null)
-        .map((line) => ({
-          id: line.id,
-          qualitys: qualityName(line.quality),
-          quality21: qualityName(line.quality),
-          quality: line.quality,
-          partInfo: line.partInfo,
-          prepareTime: line.prepareTime,
-          orderPrice: yuanOrEmpty(line.priceFen),
-          partDesc: line.partDesc,
-          quantity: part.quantity,
-        })),
-    };
-  });
+  const maps = partMaps(offer, (part) => ({
+    partName: part.partName,
+    inquiryPartId: part.inquiryPartId,
+    list: part.lines
+      .filter((line) => line.priceFen !== null)
+      .map((line) => ({
+        id: line.id,
+        qualitys: qualityName(line.quality),
+        quality21: qualityName(line.quality),
+        quality: line.quality,
+        partInfo: line.partInfo,
+        prepareTime: line.prepareTime,
+        orderPrice: yuanOrEmpty(line.priceFen),
+        partDesc: line.partDesc,
+        quantity: part.quantity,
+      })),
+  }));
   return {
     bean: {
       id: offer.id,

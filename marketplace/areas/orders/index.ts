@@ -1,23 +1,7 @@
+// Sales orders: lists, confirming, shipping, invoices, and paying the marketplace's bills.
 import type { AreaModule } from '../../core/contract';
-import { offersSlice, PUSH, QUOTED } from '../offers/model';
+import { emptyOrders } from './model';
 import { ORDER_OPS } from './ops';
 import { seedOrdersArea } from './seed';
 
-export const area: AreaModule = {
-  name: 'orders',
-  // orders and reminders point at the seller's own quotations, which the offers area seeded first
-  seed: (state) =>
-    seedOrdersArea(state, (userId) =>
-      offersSlice(state)
-        .offers.filter((o) => o.userId === userId)
-        .map((o) => ({
-          id: o.id,
-          offerNo: o.offerNo,
-          status: o.status,
-          pushStatus: o.pushStatus,
-          quoted: o.firstOfferStatus === QUOTED,
-          ...(o.pushStatus === PUSH.sold && o.lead?.pushRemark ? { saleOrderNo: o.lead.pushRemark } : {}),
-        })),
-    ),
-  ops: ORDER_OPS,
-};
+export const area: AreaModule = { name: 'orders', init: emptyOrders, seed: seedOrdersArea, ops: ORDER_OPS };

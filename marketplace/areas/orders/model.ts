@@ -1,7 +1,9 @@
-// Sales orders, bills (service fees of orders, information fees of won quotations),
-// payments and reminders: the orders area's slice and what other areas may call.
-import type { MarketState } from '../../core/contract';
+// Sales orders, bills (service fees of orders, information fees of won quotations) and
+// payments: the orders area's slice.
+import type { MarketState } from '../../core/state';
 import { qualityLabel as sharedQualityLabel } from '../../shared/quality';
+import { moneyText } from '../../shared/money';
+import { dateDigits } from '../../shared/time';
 
 /** Order states as the seller's app reads them (`status` of a sales order). */
 export const ORDER_STATUS = {
@@ -119,88 +121,29 @@ export interface Payment {
   createdAt: number;
 }
 
-export type MessageCategory = 'pushOffer' | 'offer' | 'order' | 'refund' | 'bargains';
-
-export interface Message {
-  id: number;
-  userId: number;
-  category: MessageCategory;
-  /** the kind of event; its first two digits name the target: 10/18/19 quotation, 12 sales order */
-  typeId: number;
-  typeName: string;
-  targetId: number;
-  content: string;
-  createdAt: number;
-  read: boolean;
-}
-
 export interface OrdersSlice {
   orders: SaleOrder[];
   bills: Bill[];
   payments: Payment[];
-  messages: Message[];
   /** when a payment SMS code was last sent, per user id (the code itself is the core's) */
   payCodeSentAt: Record<number, number>;
-  next: { order: number; bill: number; payment: number; message: number };
+  next: { order: number; bill: number; payment: number };
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
-    orders?: OrdersSlice;
+    orders: OrdersSlice;
   }
 }
 
-/** The slice, created on first use so that earlier areas may add bills while they seed. */
-export function ordersSlice(state: MarketState): OrdersSlice {
-  if (!state.orders) {
-    state.orders = {
-      orders: [],
-      bills: [],
-      payments: [],
-      messages: [],
-      payCodeSentAt: {},
-      next: { order: 5001, bill: 8001, payment: 9100001, message: 7001 },
-    };
-  }
-  return state.orders;
-}
-
-// ---- money and dates -------------------------------------------------------------------
-
-/** "128.5" → 12850; null when the text is no amount of money. */
-export function yuanToFen(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-/** 12850 → "128.50" */
-export function fenToYuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** 12850 → "￥128.50" */
-export function moneyText(fen: number): string {
-  return `￥${fenToYuanText(fen)}`;
-}
-
-const CHINA_OFFSET_MS = 8 * 3600_000;
-function parts2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-/** "2024-05-01 10:20:30" in China time (seconds optional) */
-export function dateTimeText(ms: number, withSeconds = true): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  const date = `${d.getUTCFullYear()}-${parts2(d.getUTCMonth() + 1)}-${parts2(d.getUTCDate())}`;
-  const time = `${parts2(d.getUTCHours())}:${parts2(d.getUTCMinutes())}`;
-  return withSeconds ? `${date} ${time}:${parts2(d.getUTCSeconds())}` : `${date} ${time}`;
-}
-/** "20240501" in China time */
-export function dateDigits(ms: number): string {
-  return dateTimeText(ms).slice(0, 10).replaceAll('-', '');
+export function emptyOrders(state: MarketState): void {
+  state.orders = {
+    orders: [],
+    bills: [],
+    payments: [],
+    payCodeSentAt: {},
+    next: { order: 5001, bill: 8001, payment: 9100001 },
+  };
 }
 
 // ---- sales orders ----------------------------------------------------------------------
@@ -228,12 +171,12 @@ export function inTab(order: SaleOrder, tab: SaleTab): boolean {
 }
 
 export function sellerOrders(state: MarketState, userId: number): SaleOrder[] {
-  return ordersSlice(state).orders.filter((o) => o.userId === userId);
+  return state.orders.orders.filter((o) => o.userId === userId);
 }
 
 /** The seller's own order; undefined for an unknown or another seller's id. */
 export function findOrder(state: MarketState, userId: number, orderId: number): SaleOrder | undefined {
-  return ordersSlice(state).orders.find((o) => o.id === orderId && o.userId === userId);
+  return state.orders.orders.find((o) => o.id === orderId && o.userId === userId);
 }
 
 /** Counts per tab, for the sales order tabs' badges and the home dashboard. */
@@ -284,7 +227,7 @@ export const DEFAULT_COMMISSION_RATE = 3;
 
 /** Records a deal as a sales order (offline path: the seller ships and then pays the service fee). */
 export function addSaleOrder(state: MarketState, input: NewSaleOrderInput): SaleOrder {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const now = state.now();
   const id = slice.next.order++;
   const order: SaleOrder = {
@@ -355,7 +298,7 @@ export function commissionFen(order: SaleOrder): number {
 /** Settles information fees whose time ran out: the marketplace takes them from the deposit. */
 export function settleOverdueBills(state: MarketState): void {
   const now = state.now();
-  for (const b of ordersSlice(state).bills) {
+  for (const b of state.orders.bills) {
     if (b.state === 'unpaid' && b.dueAt !== null && b.dueAt <= now) {
       b.state = 'paid';
       b.paidAt = b.dueAt;
@@ -366,7 +309,7 @@ export function settleOverdueBills(state: MarketState): void {
 
 export function findBill(state: MarketState, userId: number, billId: number): Bill | undefined {
   settleOverdueBills(state);
-  return ordersSlice(state).bills.find((b) => b.id === billId && b.userId === userId);
+  return state.orders.bills.find((b) => b.id === billId && b.userId === userId);
 }
 
 export function markBillPaid(state: MarketState, bill: Bill, by: NonNullable<Bill['paidBy']>): void {
@@ -375,7 +318,7 @@ export function markBillPaid(state: MarketState, bill: Bill, by: NonNullable<Bil
   bill.paidAt = state.now();
   bill.paidBy = by;
   if (bill.kind === 'service' && bill.orderId !== null) {
-    const order = ordersSlice(state).orders.find((o) => o.id === bill.orderId);
+    const order = state.orders.orders.find((o) => o.id === bill.orderId);
     if (order && order.status === ORDER_STATUS.waitSellerPay) {
       order.status = ORDER_STATUS.offlinePaid;
       order.paidAt = bill.paidAt;
@@ -385,13 +328,13 @@ export function markBillPaid(state: MarketState, bill: Bill, by: NonNullable<Bil
 
 /** The unpaid service-fee bill of a sales order, raised when the offline deal has shipped. */
 export function serviceBillOf(state: MarketState, order: SaleOrder): Bill | undefined {
-  return ordersSlice(state).bills.find((b) => b.kind === 'service' && b.orderId === order.id);
+  return state.orders.bills.find((b) => b.kind === 'service' && b.orderId === order.id);
 }
 
 export function addServiceBill(state: MarketState, order: SaleOrder): Bill {
   const existing = serviceBillOf(state, order);
   if (existing) return existing;
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const bill: Bill = {
     id: slice.next.bill++,
     userId: order.userId,
@@ -421,7 +364,7 @@ export interface NewInfoFeeInput {
 
 /** Raises the information fee of a won quotation (one per quotation; a second call returns the first). */
 export function addInfoFeeBill(state: MarketState, input: NewInfoFeeInput): Bill {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const existing = slice.bills.find((b) => b.kind === 'info' && b.offerId === input.offerId && b.userId === input.userId);
   if (existing) return existing;
   const bill: Bill = {
@@ -445,7 +388,7 @@ export function addInfoFeeBill(state: MarketState, input: NewInfoFeeInput): Bill
 /** The information-fee bill of a quotation, paid or not (undefined when none was raised). */
 export function infoFeeBill(state: MarketState, userId: number, offerId: number): Bill | undefined {
   settleOverdueBills(state);
-  return ordersSlice(state).bills.find((b) => b.kind === 'info' && b.offerId === offerId && b.userId === userId);
+  return state.orders.bills.find((b) => b.kind === 'info' && b.offerId === offerId && b.userId === userId);
 }
 
 export interface UnpaidInfoFee {
@@ -466,7 +409,7 @@ export function unpaidInfoFee(state: MarketState, userId: number, offerId: numbe
 /** All unpaid information fees of a seller, soonest due first (the dashboard's `billsWaitPay`). */
 export function unpaidInfoFees(state: MarketState, userId: number): UnpaidInfoFee[] {
   settleOverdueBills(state);
-  return ordersSlice(state)
+  return state.orders
     .bills.filter((b) => b.kind === 'info' && b.userId === userId && b.state === 'unpaid')
     .sort((a, b) => (a.dueAt ?? 0) - (b.dueAt ?? 0))
     .map((b) => unpaidView(state, b));
@@ -480,60 +423,4 @@ function unpaidView(state: MarketState, bill: Bill): UnpaidInfoFee {
     amountShow: moneyText(bill.amountFen),
     countdown: bill.dueAt === null ? 0 : Math.max(0, Math.floor((bill.dueAt - state.now()) / 1000)),
   };
-}
-
-// ---- messages --------------------------------------------------------------------------
-
-export const MESSAGE_CATEGORIES: readonly MessageCategory[] = ['pushOffer', 'offer', 'order', 'refund', 'bargains'];
-
-export function sellerMessages(state: MarketState, userId: number, category?: MessageCategory): Message[] {
-  return ordersSlice(state)
-    .messages.filter((m) => m.userId === userId && (category === undefined || m.category === category))
-    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-}
-
-/** Unread reminders per category. */
-export function countUnreadMessages(state: MarketState, userId: number): Record<MessageCategory, number> {
-  const counts = Object.fromEntries(MESSAGE_CATEGORIES.map((c) => [c, 0])) as Record<MessageCategory, number>;
-  for (const m of sellerMessages(state, userId)) if (!m.read) counts[m.category] += 1;
-  return counts;
-}
-
-export interface NewMessageInput {
-  userId: number;
-  category: MessageCategory;
-  typeId: number;
-  typeName?: string;
-  targetId: number;
-  content: string;
-  createdAt?: number;
-}
-
-const CATEGORY_NAMES: Record<MessageCategory, string> = {
-  pushOffer: '跟单提醒',
-  offer: '报价提醒',
-  order: '订单提醒',
-  refund: '退款提醒',
-  bargains: '议价提醒',
-};
-export function categoryName(c: MessageCategory): string {
-  return CATEGORY_NAMES[c];
-}
-
-/** Adds a reminder for a seller (other areas may raise reminders of their events). */
-export function addMessage(state: MarketState, input: NewMessageInput): Message {
-  const slice = ordersSlice(state);
-  const message: Message = {
-    id: slice.next.message++,
-    userId: input.userId,
-    category: input.category,
-    typeId: input.typeId,
-    typeName: input.typeName ?? CATEGORY_NAMES[input.category],
-    targetId: input.targetId,
-    content: input.content,
-    createdAt: input.createdAt ?? state.now(),
-    read: false,
-  };
-  slice.messages.push(message);
-  return message;
 }

@@ -1,73 +1,39 @@
-// The seller service's sales-order, payment and reminder operations.
-import { Failure, type OpContext, type OpDef, type OpRequest, type Session } from '../../core/contract';
-import { BAD_INPUT, intField, malformed, splitPictures, textField, type Fields } from '../../core/fields';
+// The seller service's sales-order and payment operations.
+import { pictureAddress } from '../../core/bucket';
+import { badInput, malformed, notFound, refused } from '../../core/errors';
+import { intField, splitPictures, textField, type Fields } from '../../core/fields';
+import { pageField, pageOf } from '../../core/paging';
+import { opTable, seller, type OpContext, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
+import { INVOICE_TYPE_NAMES } from '../../shared/invoice';
+import { fenToYuan, fenToYuanText, moneyText } from '../../shared/money';
+import { dateTimeText } from '../../shared/time';
 import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
 import { changeUsable, moneyOf } from '../qualification/public';
 import {
   addServiceBill,
-  categoryName,
   commissionFen,
   countSaleOrders,
-  dateTimeText,
   findBill,
   findOrder,
   markBillPaid,
-  MESSAGE_CATEGORIES,
-  moneyText,
-  fenToYuanText,
   ORDER_STATUS,
   orderTotalFen,
-  ordersSlice,
   partsTotalFen,
   SALE_TABS,
-  sellerMessages,
   sellerOrders,
   serviceBillOf,
   inTab,
   type Bill,
-  type Message,
-  type MessageCategory,
   type SaleOrder,
   type SaleTab,
   type Shipment,
 } from './model';
 
 export const ORDER_PAGE_SIZE = 10;
-export const MESSAGE_PAGE_SIZE = 20;
 /** An online payment started here counts as done once the seller has had this long on the payment page. */
 export const ONLINE_PAYMENT_SETTLE_MS = 2000;
 
-const NOT_FOUND = 404;
-const REFUSED = 1;
-
 // ---- small helpers ---------------------------------------------------------------------
-
-function seller(ctx: OpContext): Session {
-  if (!ctx.session) throw new Failure(1001, '请先登录');
-  return ctx.session;
-}
-
-function pageOf<T>(items: T[], pageNo: number, pageSize: number) {
-  const total = items.length;
-  return {
-    pageNo,
-    pageSize,
-    pageCount: Math.ceil(total / pageSize),
-    total,
-    data: items.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-  };
-}
-
-function pageField(fields: Fields, name: string): number {
-  const pageNo = intField(fields, name, 1);
-  if (pageNo < 1 || pageNo > 100000) throw malformed(name);
-  return pageNo;
-}
-
-/** Pictures are kept as bucket keys ("seed/part-1.svg") or as the addresses the app uploaded to. */
-function pictureUrl(ctx: OpContext, key: string): string {
-  return /^https?:\/\//.test(key) ? key : `${ctx.origin}/oss/mqz-pics/${key}`;
-}
 
 /** Uploaded picture addresses: only web addresses of reasonable length are taken. */
 function uploadedPictures(fields: Fields, name: string): string[] {
@@ -82,9 +48,9 @@ function limitedText(fields: Fields, name: string, max: number): string {
   return text;
 }
 
-function orderOf(ctx: OpContext, fields: Fields, name: string): SaleOrder {
-  const order = findOrder(ctx.state, seller(ctx).userId, intField(fields, name));
-  if (!order) throw new Failure(NOT_FOUND, '销售单不存在');
+function orderOf(ctx: SignedInContext, fields: Fields, name: string): SaleOrder {
+  const order = findOrder(ctx.state, ctx.session.userId, intField(fields, name));
+  if (!order) throw notFound('销售单不存在');
   return order;
 }
 
@@ -106,13 +72,6 @@ const STATUS_NAMES: Record<number, string> = {
   [ORDER_STATUS.commented]: '已评价',
   [ORDER_STATUS.autoFinished]: '自动完成',
   [ORDER_STATUS.offlinePaid]: '线下订单付款完成',
-};
-
-const INVOICE_TYPE_NAMES: Record<number, string> = {
-  0: '不开发票',
-  2: '增值税普通发票',
-  3: '增值税专用发票',
-  4: '增值税专用发票(明细一致)',
 };
 
 const INVOICE_STATE_NAMES: Record<number, string> = {
@@ -142,7 +101,7 @@ function listItem(order: SaleOrder) {
     vin: order.vin,
     partsPreview: partsPreview(order),
     pushStatus: order.pushStatus ?? '',
-    jiner: Number(fenToYuanText(orderTotalFen(order))),
+    jiner: fenToYuan(orderTotalFen(order)),
     companyName: order.companyName,
     status: order.status,
     statusName: STATUS_NAMES[order.status] ?? '',
@@ -194,7 +153,7 @@ function orderBean(ctx: OpContext, order: SaleOrder) {
     operatorPhone: order.operatorPhone,
     // 0: the buyer pays the freight online with the order
     freightPayment: order.freightType === 1 ? 0 : 1,
-    freight: Number(fenToYuanText(order.freightFen)),
+    freight: fenToYuan(order.freightFen),
     deliveryType: deliveryType(order),
     receiveType: order.receiveType,
     sumPriceStr: moneyText(parts),
@@ -221,7 +180,7 @@ function orderBean(ctx: OpContext, order: SaleOrder) {
     deliveryTimeStr: order.deliveryAt === null ? '' : dateTimeText(order.deliveryAt),
     receiveTimeStr: order.receiveAt === null ? '' : dateTimeText(order.receiveAt),
     notes: order.notes,
-    bills: ordersSlice(ctx.state).bills.filter((b) => b.orderId === order.id).map(billView),
+    bills: ctx.state.orders.bills.filter((b) => b.orderId === order.id).map(billView),
   };
 }
 
@@ -231,9 +190,9 @@ function orderText(order: SaleOrder): string {
   return `${order.sellerOrderNo} ${order.modelTitle}`.toLowerCase();
 }
 
-function saleOrderList(req: OpRequest, ctx: OpContext) {
+const saleOrderList: SignedInHandler = (req, ctx) => {
   const f = req.fields;
-  const userId = seller(ctx).userId;
+  const userId = ctx.session.userId;
   const tab = textField(f, 'orderstab', 'all') || 'all';
   if (!(SALE_TABS as readonly string[]).includes(tab)) throw malformed('orderstab');
   const pageNo = pageField(f, 'pageNo');
@@ -263,9 +222,9 @@ function saleOrderList(req: OpRequest, ctx: OpContext) {
     waitInvoiceSize: counts.waitInvoice,
     allSize: counts.all,
   };
-}
+};
 
-function saleOrderById(req: OpRequest, ctx: OpContext) {
+const saleOrderById: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'orderId');
   return {
     bean: orderBean(ctx, order),
@@ -279,45 +238,46 @@ function saleOrderById(req: OpRequest, ctx: OpContext) {
       prepareTime: p.prepareTime,
       warranty: p.warranty,
       quantity: p.quantity,
-      price: Number(fenToYuanText(p.priceFen)),
+      price: fenToYuan(p.priceFen),
       amountStr: moneyText(p.priceFen),
       partDesc: p.partDesc,
     })),
-    pics: (order.shipment?.pics ?? []).map((k) => ({ url: pictureUrl(ctx, k) })),
+    // pictures are kept as bucket keys (the seed's) or as the addresses the app uploaded to
+    pics: (order.shipment?.pics ?? []).map((k) => ({ url: pictureAddress(ctx.origin, k) })),
     partSize: order.parts.length,
-    invoicePics: order.invoicePics.map((k) => ({ url: pictureUrl(ctx, k) })),
+    invoicePics: order.invoicePics.map((k) => ({ url: pictureAddress(ctx.origin, k) })),
   };
-}
+};
 
-function confirmSaleOrder(req: OpRequest, ctx: OpContext) {
+const confirmSaleOrder: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'orderId');
   const agree = textField(req.fields, 'agree');
   if (agree !== 'yes' && agree !== 'no') throw malformed('agree');
-  if (order.status !== ORDER_STATUS.waitConfirm) throw new Failure(REFUSED, '该销售单已处理，请刷新后查看');
+  if (order.status !== ORDER_STATUS.waitConfirm) throw refused('该销售单已处理，请刷新后查看');
   if (agree === 'no') order.status = ORDER_STATUS.closed;
   else order.status = order.offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
   if (agree === 'yes' && !order.offline) order.paidAt = order.paidAt ?? ctx.now();
   return true;
-}
+};
 
-function getComment(req: OpRequest, ctx: OpContext) {
+const getComment: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'form.id');
   return {
     companyNameOrder: order.companyName,
     ...(order.comment ? { buyerCommentSeller: { ...order.comment } } : {}),
   };
-}
+};
 
-function submitInvoicePicture(req: OpRequest, ctx: OpContext) {
+const submitInvoicePicture: SignedInHandler = (req, ctx) => {
   const order = orderOf(ctx, req.fields, 'form.id');
   const pics = uploadedPictures(req.fields, 'form.invoicePics');
-  if (pics.length === 0) throw new Failure(BAD_INPUT, '请选择发票图片');
-  if (order.billStatus !== 1 && order.billStatus !== -1) throw new Failure(REFUSED, '当前销售单无需上传发票');
+  if (pics.length === 0) throw badInput('请选择发票图片');
+  if (order.billStatus !== 1 && order.billStatus !== -1) throw refused('当前销售单无需上传发票');
   order.invoicePics = pics;
   order.billStatus = 2;
   order.refuseReason = '';
   return true;
-}
+};
 
 function shipmentOf(fields: Fields): Shipment {
   const wlfs = textField(fields, 'form.wlfs');
@@ -331,19 +291,19 @@ function shipmentOf(fields: Fields): Shipment {
     bz: limitedText(fields, 'form.bz', 200),
     pics: uploadedPictures(fields, 'form.tp'),
   };
-  if (!/^1\d{10}$/.test(shipment.lxdh)) throw new Failure(BAD_INPUT, shipment.lxdh ? '手机号码不正确' : '请输入联系电话');
-  if (wlfs === '1' && !shipment.wlgs) throw new Failure(BAD_INPUT, '请输入物流公司');
-  if (wlfs === '1' && !shipment.wldh) throw new Failure(BAD_INPUT, '请输入物流单号');
-  if (wlfs === '2' && shipment.pics.length === 0) throw new Failure(BAD_INPUT, '请上传发货图');
+  if (!/^1\d{10}$/.test(shipment.lxdh)) throw badInput(shipment.lxdh ? '手机号码不正确' : '请输入联系电话');
+  if (wlfs === '1' && !shipment.wlgs) throw badInput('请输入物流公司');
+  if (wlfs === '1' && !shipment.wldh) throw badInput('请输入物流单号');
+  if (wlfs === '2' && shipment.pics.length === 0) throw badInput('请上传发货图');
   return shipment;
 }
 
 function ship(offline: boolean) {
-  return (req: OpRequest, ctx: OpContext) => {
+  return (req: OpRequest, ctx: SignedInContext) => {
     const order = orderOf(ctx, req.fields, 'form.id');
     const shipment = shipmentOf(req.fields);
     const expected = offline ? ORDER_STATUS.waitSendOffline : ORDER_STATUS.waitSend;
-    if (order.status !== expected) throw new Failure(REFUSED, '当前销售单状态不能发货');
+    if (order.status !== expected) throw refused('当前销售单状态不能发货');
     order.shipment = shipment;
     order.deliveryAt = ctx.now();
     if (offline) {
@@ -364,8 +324,8 @@ function usableBalanceFen(ctx: OpContext, userId: number): number {
   return moneyOf(ctx.state, userId).usableFen;
 }
 
-function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
-  const session = seller(ctx);
+const getOrderBillsInfo: SignedInHandler = (req, ctx) => {
+  const { session } = ctx;
   const order = orderOf(ctx, req.fields, 'orderId');
   const bill = serviceBillOf(ctx.state, order);
   return {
@@ -374,31 +334,31 @@ function getOrderBillsInfo(req: OpRequest, ctx: OpContext) {
     rateQualityStr: `${order.commissionRate}%`,
     sellerUsable: fenToYuanText(usableBalanceFen(ctx, session.userId)),
   };
-}
+};
 
-function billOf(ctx: OpContext, fields: Fields, name: string): Bill {
-  const bill = findBill(ctx.state, seller(ctx).userId, intField(fields, name));
-  if (!bill) throw new Failure(NOT_FOUND, '账单不存在');
+function billOf(ctx: SignedInContext, id: number): Bill {
+  const bill = findBill(ctx.state, ctx.session.userId, id);
+  if (!bill) throw notFound('账单不存在');
   return bill;
 }
 
 const ONLINE_PAY_TYPES = ['unionpay_wechat_app', 'unionpay_alipay_web'];
 
-function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
-  const session = seller(ctx);
-  const bill = billOf(ctx, req.fields, 'billsId');
+const getOrderPayInfo: SignedInHandler = (req, ctx) => {
+  const { session } = ctx;
+  const bill = billOf(ctx, intField(req.fields, 'billsId'));
   const payType = textField(req.fields, 'payType');
   if (payType !== 'balance' && !ONLINE_PAY_TYPES.includes(payType)) throw malformed('payType');
-  if (bill.state === 'paid') throw new Failure(REFUSED, '该账单已支付');
-  const slice = ordersSlice(ctx.state);
+  if (bill.state === 'paid') throw refused('该账单已支付');
+  const slice = ctx.state.orders;
 
   if (payType === 'balance') {
     const userId = intField(req.fields, 'userId', session.userId);
-    if (userId !== session.userId) throw new Failure(REFUSED, '无权支付该账单');
+    if (userId !== session.userId) throw refused('无权支付该账单');
     // the app checks the typed code itself; the service insists that one was sent lately
     const sentAt = slice.payCodeSentAt[userId];
-    if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw new Failure(REFUSED, '请先获取支付验证码');
-    if (usableBalanceFen(ctx, userId) < bill.amountFen) throw new Failure(REFUSED, '余额不足，请选择其他支付方式');
+    if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw refused('请先获取支付验证码');
+    if (usableBalanceFen(ctx, userId) < bill.amountFen) throw refused('余额不足，请选择其他支付方式');
     changeUsable(ctx.state, userId, -bill.amountFen);
     delete slice.payCodeSentAt[userId];
     markBillPaid(ctx.state, bill, 'balance');
@@ -408,10 +368,10 @@ function getOrderPayInfo(req: OpRequest, ctx: OpContext) {
   const prId = String(slice.next.payment++);
   slice.payments.push({ prId, billId: bill.id, userId: session.userId, payType, createdAt: ctx.now() });
   return { pr_id: prId, data: `${ctx.origin}/pages-outside/cashier.html?pr_id=${prId}&amount=${fenToYuanText(bill.amountFen)}` };
-}
+};
 
-function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
-  const userId = seller(ctx).userId;
+const checkPayOrderResult: SignedInHandler = (req, ctx) => {
+  const userId = ctx.session.userId;
   const prId = textField(req.fields, 'billPrid', '0') || '0';
   const ids = [intField(req.fields, 'billId')];
   const extra = textField(req.fields, 'billIds', '');
@@ -421,12 +381,8 @@ function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
       ids.push(Number(piece.trim()));
     }
   }
-  const bills = ids.map((id) => {
-    const bill = findBill(ctx.state, userId, id);
-    if (!bill) throw new Failure(NOT_FOUND, '账单不存在');
-    return bill;
-  });
-  const payments = ordersSlice(ctx.state).payments;
+  const bills = ids.map((id) => billOf(ctx, id));
+  const payments = ctx.state.orders.payments;
   for (const bill of bills) {
     if (bill.state === 'paid') continue;
     if (prId === '0') {
@@ -440,94 +396,31 @@ function checkPayOrderResult(req: OpRequest, ctx: OpContext) {
     }
   }
   return bills.every((b) => b.state === 'paid') ? { result: true } : { result: false, code: 1 };
-}
+};
 
-function getPhoneCode(req: OpRequest, ctx: OpContext) {
-  const session = seller(ctx);
+const getPhoneCode: SignedInHandler = (req, ctx) => {
+  const { session } = ctx;
   const userId = intField(req.fields, 'userId', session.userId);
-  if (userId !== session.userId) throw new Failure(REFUSED, '无权获取该验证码');
+  if (userId !== session.userId) throw refused('无权获取该验证码');
   sendSmsCode(ctx.state, session.phone, 'pay');
-  ordersSlice(ctx.state).payCodeSentAt[userId] = ctx.now();
+  ctx.state.orders.payCodeSentAt[userId] = ctx.now();
   // the payment screen compares the typed code with this one itself
   const record = ctx.state.sms.lastByPhone.get(session.phone);
   return { code: record?.code ?? '' };
-}
-
-// ---- messages --------------------------------------------------------------------------
-
-function messageView(m: Message) {
-  return {
-    id: m.id,
-    typeName: m.typeName,
-    messageType: m.category,
-    read: m.read ? '1' : '0',
-    contentf: m.content,
-    createdAtStr: dateTimeText(m.createdAt),
-    typeId: m.typeId,
-    targetId: m.targetId,
-  };
-}
-
-function messageAll(_req: OpRequest, ctx: OpContext) {
-  const userId = seller(ctx).userId;
-  const reply: Record<string, number | string> = {};
-  for (const c of MESSAGE_CATEGORIES) {
-    const all = sellerMessages(ctx.state, userId, c);
-    const latest = all[0];
-    reply[`${c}NumNr`] = all.filter((m) => !m.read).length;
-    reply[`${c}Num`] = all.length;
-    reply[`${c}Conf`] = latest ? latest.content : '';
-    reply[`${c}Date`] = latest ? dateTimeText(latest.createdAt, false) : '';
-  }
-  return reply;
-}
-
-function messageList(req: OpRequest, ctx: OpContext) {
-  const userId = seller(ctx).userId;
-  const category = textField(req.fields, 'form.messageType');
-  if (!(MESSAGE_CATEGORIES as readonly string[]).includes(category)) throw malformed('form.messageType');
-  const pageNo = pageField(req.fields, 'form.pageNo');
-  const page = pageOf(sellerMessages(ctx.state, userId, category as MessageCategory), pageNo, MESSAGE_PAGE_SIZE);
-  return { ...page, typeName: categoryName(category as MessageCategory), data: page.data.map(messageView) };
-}
-
-function messageOf(ctx: OpContext, fields: Fields): Message {
-  const name = fields['form.id'] !== undefined ? 'form.id' : 'id';
-  const id = intField(fields, name);
-  const message = ordersSlice(ctx.state).messages.find((m) => m.id === id && m.userId === seller(ctx).userId);
-  if (!message) throw new Failure(NOT_FOUND, '消息不存在');
-  return message;
-}
-
-function messageRead(req: OpRequest, ctx: OpContext) {
-  messageOf(ctx, req.fields).read = true;
-  return true;
-}
-
-function messageById(req: OpRequest, ctx: OpContext) {
-  return messageView(messageOf(ctx, req.fields));
-}
+};
 
 // ---- the table -------------------------------------------------------------------------
 
-function op(name: string, method: 'GET' | 'POST', path: string, handler: OpDef['handler']): OpDef {
-  return { name, service: 'seller', method, path, auth: true, handler };
-}
-
-export const ORDER_OPS: OpDef[] = [
-  op('saleOrderList', 'POST', '/weapp/orders!getOrdersList.do', saleOrderList),
-  op('saleOrderById', 'POST', '/weapp/orders!getOrders.do', saleOrderById),
-  op('confirmSaleOrder', 'POST', '/weapp/orders!updateConfirm.do', confirmSaleOrder),
-  op('getComment', 'POST', '/weapp/orders!getComment.do', getComment),
-  op('submitInvoicePicture', 'POST', '/weapp/orders!submitInvoicePicture.do', submitInvoicePicture),
-  op('confirmSend', 'POST', '/weapp/orders!fahuo.do', ship(false)),
-  op('confirmDownSend', 'POST', '/weapp/orders!fahuoXianxia.do', ship(true)),
-  op('getOrderPayInfo', 'POST', '/weapp/baseData!getBillsPay.do', getOrderPayInfo),
-  op('checkPayOrderResult', 'POST', '/weapp/baseData!getBillsPayResult.do', checkPayOrderResult),
-  op('getOrderBillsInfo', 'GET', '/weapp/orders!getOrderBillsInfo.do', getOrderBillsInfo),
-  op('getPhoneCode', 'GET', '/weapp/baseData!getPhoneCode.do', getPhoneCode),
-  op('messageAll', 'POST', '/weapp/messages!getMessagesAllList.do', messageAll),
-  op('messageList', 'POST', '/weapp/messages!getMessagesList.do', messageList),
-  op('messageRead', 'POST', '/weapp/messages!makeIsRead.do', messageRead),
-  op('messageById', 'POST', '/weapp/messages!getMessages.do', messageById),
-];
+export const ORDER_OPS = opTable({
+  saleOrderList: seller('POST', '/weapp/orders!getOrdersList.do').signedIn(saleOrderList),
+  saleOrderById: seller('POST', '/weapp/orders!getOrders.do').signedIn(saleOrderById),
+  confirmSaleOrder: seller('POST', '/weapp/orders!updateConfirm.do').signedIn(confirmSaleOrder),
+  getComment: seller('POST', '/weapp/orders!getComment.do').signedIn(getComment),
+  submitInvoicePicture: seller('POST', '/weapp/orders!submitInvoicePicture.do').signedIn(submitInvoicePicture),
+  confirmSend: seller('POST', '/weapp/orders!fahuo.do').signedIn(ship(false)),
+  confirmDownSend: seller('POST', '/weapp/orders!fahuoXianxia.do').signedIn(ship(true)),
+  getOrderPayInfo: seller('POST', '/weapp/baseData!getBillsPay.do').signedIn(getOrderPayInfo),
+  checkPayOrderResult: seller('POST', '/weapp/baseData!getBillsPayResult.do').signedIn(checkPayOrderResult),
+  getOrderBillsInfo: seller('GET', '/weapp/orders!getOrderBillsInfo.do').signedIn(getOrderBillsInfo),
+  getPhoneCode: seller('GET', '/weapp/baseData!getPhoneCode.do').signedIn(getPhoneCode),
+});

@@ -1,55 +1,36 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildMarketplace } from '../../core/app';
-import { openSession } from '../../core/sessions';
-import { sellerClient } from '../../core/seller-client';
-import { infoFeeBill, unpaidInfoFees, ORDER_STATUS, sellerOrders, type SaleOrder } from './model';
+import { describe, expect, it } from 'vitest';
 import { isValidVin } from '../../shared/vin';
-import { PUSH } from '../offers/model';
+import { demoSeller, useSignedIn, useTestMarket } from '../../test/market';
+import { PUSH } from '../offers/public';
+import { infoFeeBill, unpaidInfoFees, ORDER_STATUS, sellerOrders, type SaleOrder } from './model';
 
-const BUSY = { userId: 1000, phone: '13800138000' };
-const OTHER = { userId: 1001, phone: '13800138001' };
+const BUSY = demoSeller('busy');
+const OTHER = demoSeller('deposit_owed');
 const PIC = 'http://127.0.0.1:5180/oss/mqz-pics/upload/2025-1-10/a.jpg';
 
-let app: FastifyInstance;
-let clock: number;
-let tokens: Record<number, string>;
-
 type Rec = Record<string, unknown>;
-
-beforeEach(async () => {
-  clock = Date.UTC(2025, 0, 10, 2, 0, 0);
-  app = buildMarketplace({ quiet: true, now: () => clock });
-  await app.ready();
-  tokens = {};
-  for (const s of [BUSY, OTHER]) tokens[s.userId] = openSession(app.market.state, s.userId, s.phone).token;
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const { call, ok } = sellerClient(() => app, () => tokens, BUSY.userId);
+const market = useTestMarket();
+const state = () => market().state;
+const busy = useSignedIn(market, BUSY.phone);
 
 const LIST = '/weapp/orders!getOrdersList.do';
 const DETAIL = '/weapp/orders!getOrders.do';
-const state = () => app.market.state;
 const busyOrder = (pred: (o: SaleOrder) => boolean) => {
   const found = sellerOrders(state(), BUSY.userId).find(pred);
   if (!found) throw new Error('no seeded order for this case');
   return found;
 };
-const detail = (id: number) => ok<{ bean: Rec; invoicePics: Rec[]; pics: Rec[] }>(DETAIL, { orderId: String(id) });
+const detail = (id: number) => busy().seller.postOk<{ bean: Rec; invoicePics: Rec[]; pics: Rec[] }>(DETAIL, { orderId: String(id) });
 
 describe('sales order list', () => {
   it('pages the whole list without gaps or repeats and reports the paging as read', async () => {
-    const first = await ok<{ pageNo: number; pageSize: number; pageCount: number; total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1' });
+    const first = await busy().seller.postOk<{ pageNo: number; pageSize: number; pageCount: number; total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1' });
     expect(first.total).toBe(sellerOrders(state(), BUSY.userId).length);
     expect(first.pageCount).toBe(Math.ceil(first.total / first.pageSize));
     expect(first.pageCount).toBeGreaterThan(2);
     const ids = new Set<unknown>();
     for (let page = 1; page <= first.pageCount + 1; page++) {
-      const r = await ok<{ pageNo: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: String(page) });
+      const r = await busy().seller.postOk<{ pageNo: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: String(page) });
       expect(r.pageNo).toBe(page);
       if (page > first.pageCount) expect(r.data).toEqual([]);
       for (const o of r.data) ids.add(o.id);
@@ -64,14 +45,14 @@ describe('sales order list', () => {
     ['waitePay', null, ['待付款']],
     ['waiteReceiver', null, ['已发货']],
   ])('tab %s holds only its state and its badge counts it', async (tab, badge, names) => {
-    const r = await ok<Rec & { total: number; data: Rec[] }>(LIST, { orderstab: tab, pageNo: '1' });
+    const r = await busy().seller.postOk<Rec & { total: number; data: Rec[] }>(LIST, { orderstab: tab, pageNo: '1' });
     expect(r.total).toBeGreaterThan(0);
     for (const o of r.data) expect(names).toContain(o.statusName);
     if (badge) expect(r[badge]).toBe(r.total);
   });
 
   it('the invoice tab holds the orders whose invoice is to upload, also after a refusal', async () => {
-    const r = await ok<{ total: number; waitInvoiceSize: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'waitInvoice' });
+    const r = await busy().seller.postOk<{ total: number; waitInvoiceSize: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'waitInvoice' });
     expect(r.waitInvoiceSize).toBe(r.total);
     expect(r.pageCount).toBeGreaterThan(1);
     for (const o of r.data) expect([1, -1]).toContain(o.billStatus);
@@ -84,14 +65,11 @@ describe('sales order list', () => {
     for (const o of orders) expect(isValidVin(o.vin), o.vin).toBe(true);
   });
 
-  it('seeded orders and reminders lead to the seller\'s own quotations, and the sold lead names a real order', () => {
-    const offers = state().offers!.offers.filter((o) => o.userId === BUSY.userId);
+  it('seeded orders lead to the seller\'s own quotations, and the sold lead names a real order', () => {
+    const offers = state().offers.offers.filter((o) => o.userId === BUSY.userId);
     const own = new Set(offers.map((o) => o.id));
     const orders = sellerOrders(state(), BUSY.userId);
     for (const o of orders) expect(o.offerId === null || own.has(o.offerId)).toBe(true);
-    for (const m of state().orders!.messages.filter((m) => m.userId === BUSY.userId && /^(10|18|19)/.test(String(m.typeId)))) {
-      expect(own.has(m.targetId)).toBe(true);
-    }
     const sold = offers.find((o) => o.pushStatus === PUSH.sold)!;
     expect(orders.some((o) => o.sellerOrderNo === sold.lead?.pushRemark && o.offerId === sold.id)).toBe(true);
   });
@@ -104,7 +82,7 @@ describe('sales order list', () => {
   ])('searching by $name filters', async ({ field, value, matches }) => {
     const all = sellerOrders(state(), BUSY.userId);
     const v = value(all[7]);
-    const r = await ok<{ total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1', [field]: v });
+    const r = await busy().seller.postOk<{ total: number; data: Rec[] }>(LIST, { orderstab: 'all', pageNo: '1', [field]: v });
     expect(r.total).toBeGreaterThan(0);
     expect(r.total).toBeLessThan(all.length);
     for (const o of r.data) expect(matches(o, v)).toBe(true);
@@ -112,22 +90,22 @@ describe('sales order list', () => {
 
   it('the deal result lists the quotation\'s own orders, and a typed number searches all orders', async () => {
     const order = busyOrder((o) => o.offerId !== null);
-    const own = await ok<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: '', offerId: String(order.offerId) });
+    const own = await busy().seller.postOk<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: '', offerId: String(order.offerId) });
     expect(own.data.length).toBeGreaterThan(0);
     for (const o of own.data) expect(o.offerId).toBe(order.offerId);
     const other = busyOrder((o) => o.offerId !== order.offerId);
-    const found = await ok<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: other.sellerOrderNo, offerId: String(order.offerId) });
+    const found = await busy().seller.postOk<{ data: Rec[] }>(LIST, { pageNo: '1', orderstab: 'all', orderonLike: other.sellerOrderNo, offerId: String(order.offerId) });
     expect(found.data.map((o) => o.id)).toEqual([other.id]);
   });
 
   it('a search that matches nothing answers an empty page', async () => {
-    const r = await ok<{ total: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'all', orderonLike: '99999999' });
+    const r = await busy().seller.postOk<{ total: number; pageCount: number; data: Rec[] }>(LIST, { orderstab: 'all', orderonLike: '99999999' });
     expect(r).toMatchObject({ total: 0, pageCount: 0, data: [] });
   });
 
   it('a new account lists nothing', async () => {
-    tokens[1002] = openSession(state(), 1002, '13800138002').token;
-    const r = await ok<{ total: number; data: Rec[] }>(LIST, { orderstab: 'waiteConfirm' }, { as: 1002 });
+    const { seller } = await market().signIn('13800138002');
+    const r = await seller.postOk<{ total: number; data: Rec[] }>(LIST, { orderstab: 'waiteConfirm' });
     expect(r).toMatchObject({ total: 0, data: [], waiteConfirmSize: 0 });
   });
 });
@@ -135,17 +113,17 @@ describe('sales order list', () => {
 describe('the road of a sales order', () => {
   it('confirm → ship → invoice moves an online order on', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitConfirm && !o.offline && o.invoiceType !== 0);
-    const before = await ok<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
+    const before = await busy().seller.postOk<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
 
-    await ok('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'yes' });
+    await busy().seller.postOk('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'yes' });
     expect((await detail(order.id)).bean).toMatchObject({ status: 1, statusName: '待发货' });
-    const after = await ok<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
+    const after = await busy().seller.postOk<{ waiteConfirmSize: number; waiteDeliverSize: number }>(LIST, { orderstab: 'waiteConfirm' });
     expect(after.waiteConfirmSize).toBe(before.waiteConfirmSize - 1);
     expect(after.waiteDeliverSize).toBe(before.waiteDeliverSize + 1);
     // a second answer is refused
-    expect((await call('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' })).body.code).toBe(1);
+    expect((await busy().seller.post('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' })).body.code).toBe(1);
 
-    await ok('/weapp/orders!fahuo.do', {
+    await busy().seller.postOk('/weapp/orders!fahuo.do', {
       'form.id': String(order.id), 'form.wlfs': '1', 'form.wlgs': '顺丰速运', 'form.wldh': 'SF1409887261533',
       'form.lxdh': '13800138000', 'form.lxr': '王建国', 'form.bz': '', 'form.tp': `${PIC}%%%%${PIC.replace('a.jpg', 'b.jpg')}`,
     });
@@ -155,7 +133,7 @@ describe('the road of a sales order', () => {
     expect(shipped.bean.deliveryTimeStr).not.toBe('');
 
     order.billStatus = 1;
-    await ok('/weapp/orders!submitInvoicePicture.do', { 'form.id': String(order.id), 'form.invoicePics': PIC });
+    await busy().seller.postOk('/weapp/orders!submitInvoicePicture.do', { 'form.id': String(order.id), 'form.invoicePics': PIC });
     const invoiced = await detail(order.id);
     expect(invoiced.bean).toMatchObject({ billStatus: 2 });
     expect(invoiced.invoicePics).toEqual([{ url: PIC }]);
@@ -163,106 +141,76 @@ describe('the road of a sales order', () => {
 
   it('closing a new order ends it', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitConfirm);
-    await ok('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' });
+    await busy().seller.postOk('/weapp/orders!updateConfirm.do', { orderId: String(order.id), agree: 'no' });
     expect((await detail(order.id)).bean).toMatchObject({ status: -1 });
   });
 
   it('shipping goes only through the path of the order state', async () => {
     const online = busyOrder((o) => o.status === ORDER_STATUS.waitSend);
     const fields = { 'form.id': String(online.id), 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC };
-    expect((await call('/weapp/orders!fahuoXianxia.do', fields)).body.code).toBe(1);
-    expect((await call('/weapp/orders!fahuo.do', { ...fields, 'form.tp': '' })).body).toMatchObject({ code: 400, message: '请上传发货图' });
-    await ok('/weapp/orders!fahuo.do', fields);
+    expect((await busy().seller.post('/weapp/orders!fahuoXianxia.do', fields)).body.code).toBe(1);
+    expect((await busy().seller.post('/weapp/orders!fahuo.do', { ...fields, 'form.tp': '' })).body).toMatchObject({ code: 400, message: '请上传发货图' });
+    await busy().seller.postOk('/weapp/orders!fahuo.do', fields);
     expect(online.status).toBe(ORDER_STATUS.shipped);
   });
 
   it('an offline deal shipped owes the service fee, and an Alipay payment settles it', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitSendOffline);
-    await ok('/weapp/orders!fahuoXianxia.do', { 'form.id': String(order.id), 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC });
+    await busy().seller.postOk('/weapp/orders!fahuoXianxia.do', { 'form.id': String(order.id), 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC });
     expect((await detail(order.id)).bean).toMatchObject({ status: 97 });
 
-    const info = await ok<{ sellerBill: { id: number; userId: number; amountShow: string }; phoneHide: string; rateQualityStr: string; sellerUsable: string }>(
-      '/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) }, { method: 'GET' });
+    const info = await busy().seller.getOk<{ sellerBill: { id: number; userId: number; amountShow: string }; phoneHide: string; rateQualityStr: string; sellerUsable: string }>(
+      '/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(info).toMatchObject({ phoneHide: '138****8000', sellerBill: { userId: BUSY.userId } });
     expect(info.sellerBill.amountShow).toMatch(/^￥\d+\.\d{2}$/);
     const billId = String(info.sellerBill.id);
 
-    const pay = await ok<{ pr_id: string; data: string }>('/weapp/baseData!getBillsPay.do', { billsId: billId, payType: 'unionpay_alipay_web' });
+    const pay = await busy().seller.postOk<{ pr_id: string; data: string }>('/weapp/baseData!getBillsPay.do', { billsId: billId, payType: 'unionpay_alipay_web' });
     expect(pay.data).toMatch(/^http:\/\//);
     const check = { billPrid: pay.pr_id, billId, billIds: '' };
-    expect(await ok('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: false, code: 1 });
-    clock += 3000;
-    expect(await ok('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: true });
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: false, code: 1 });
+    market().clock.now += 3000;
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: true });
 
     expect((await detail(order.id)).bean).toMatchObject({ status: 99, statusName: '线下订单付款完成' });
-    const again = await ok<Rec>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) }, { method: 'GET' });
+    const again = await busy().seller.getOk<Rec>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(again.sellerBill).toBeUndefined();
   });
 
   it('the balance pays at once after a payment SMS code, which the SMS log shows too', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitSellerPay);
-    const info = await ok<{ sellerBill: { id: number }; sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) }, { method: 'GET' });
+    const info = await busy().seller.getOk<{ sellerBill: { id: number }; sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     const pay = { billsId: String(info.sellerBill.id), payType: 'balance', userId: String(BUSY.userId) };
-    expect((await call('/weapp/baseData!getBillsPay.do', pay)).body.code).toBe(1);
+    expect((await busy().seller.post('/weapp/baseData!getBillsPay.do', pay)).body.code).toBe(1);
 
-    const sms = await ok<{ code: string }>('/weapp/baseData!getPhoneCode.do', { userId: String(BUSY.userId) }, { method: 'GET' });
+    const sms = await busy().seller.getOk<{ code: string }>('/weapp/baseData!getPhoneCode.do', { userId: String(BUSY.userId) });
     expect(sms.code).toMatch(/^\d{6}$/);
     expect(state().sms.lastByPhone.get(BUSY.phone)?.code).toBe(sms.code);
 
-    expect(await ok('/weapp/baseData!getBillsPay.do', pay)).toBe(true);
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPay.do', pay)).toBe(true);
     expect(order.status).toBe(ORDER_STATUS.offlinePaid);
-    const after = await ok<{ sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) }, { method: 'GET' });
+    const after = await busy().seller.getOk<{ sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(Number(after.sellerUsable)).toBeLessThan(Number(info.sellerUsable));
   });
 
   it('the information fee of a won lead is paid through the WeChat check and leaves the dashboard list', async () => {
     const [fee] = unpaidInfoFees(state(), BUSY.userId);
     expect(fee.countdown).toBeGreaterThan(0);
-    expect(await ok('/weapp/baseData!getBillsPayResult.do', { billPrid: '0', billId: String(fee.id), billIds: '' })).toEqual({ result: true });
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', { billPrid: '0', billId: String(fee.id), billIds: '' })).toEqual({ result: true });
     expect(infoFeeBill(state(), BUSY.userId, fee.offerId)?.state).toBe('paid');
     expect(unpaidInfoFees(state(), BUSY.userId).map((f) => f.id)).not.toContain(fee.id);
   });
 
   it('the evaluation of a finished order is read with its buyer', async () => {
     const order = busyOrder((o) => o.comment !== null);
-    const r = await ok<Rec>('/weapp/orders!getComment.do', { 'form.id': String(order.id) });
+    const r = await busy().seller.postOk<Rec>('/weapp/orders!getComment.do', { 'form.id': String(order.id) });
     expect(r).toMatchObject({ companyNameOrder: order.companyName, buyerCommentSeller: { category: order.comment!.category, score: order.comment!.score } });
   });
 });
 
-describe('reminders', () => {
-  it('reading a reminder clears its mark and lowers the unread count', async () => {
-    const all = await ok<Rec>('/weapp/messages!getMessagesAllList.do');
-    expect(all.orderNumNr).toBeGreaterThan(0);
-    for (const c of ['pushOffer', 'offer', 'order', 'refund', 'bargains']) expect(all[`${c}NumNr`], c).toBeGreaterThan(0);
-
-    const page = await ok<{ data: Rec[] }>('/weapp/messages!getMessagesList.do', { 'form.pageNo': '1', 'form.messageType': 'order' });
-    const unread = page.data.find((m) => m.read === '0')!;
-    await ok('/weapp/messages!makeIsRead.do', { 'form.id': String(unread.id) });
-
-    const after = await ok<Rec>('/weapp/messages!getMessagesAllList.do');
-    expect(after.orderNumNr).toBe(Number(all.orderNumNr) - 1);
-    const reread = await ok<{ data: Rec[] }>('/weapp/messages!getMessagesList.do', { 'form.pageNo': '1', 'form.messageType': 'order' });
-    expect(reread.data.find((m) => m.id === unread.id)?.read).toBe('1');
-  });
-
-  it('pages a category and points order reminders at the seller\'s own orders', async () => {
-    const p1 = await ok<{ total: number; pageSize: number; pageCount: number; data: Rec[] }>('/weapp/messages!getMessagesList.do', { 'form.pageNo': '1', 'form.messageType': 'order' });
-    expect(p1.pageCount).toBe(Math.ceil(p1.total / p1.pageSize));
-    const p2 = await ok<{ pageNo: number; data: Rec[] }>('/weapp/messages!getMessagesList.do', { 'form.pageNo': '2', 'form.messageType': 'order' });
-    expect(p1.data.length + p2.data.length).toBe(p1.total);
-    const own = new Set(sellerOrders(state(), BUSY.userId).map((o) => o.id));
-    for (const m of [...p1.data, ...p2.data]) {
-      expect(String(m.typeId).slice(0, 2)).toBe('12');
-      expect(own.has(Number(m.targetId))).toBe(true);
-    }
-  });
-});
-
 describe('refusals', () => {
-  it('a seller cannot see or touch another seller\'s order, bill or reminder', async () => {
+  it('a seller cannot see or touch another seller\'s order or bill', async () => {
     const foreign = sellerOrders(state(), OTHER.userId)[0];
-    const foreignMsg = state().orders!.messages.find((m) => m.userId === OTHER.userId)!;
     const id = String(foreign.id);
     const cases: Array<[string, Record<string, string>, 'GET' | 'POST']> = [
       [DETAIL, { orderId: id }, 'POST'],
@@ -271,15 +219,13 @@ describe('refusals', () => {
       ['/weapp/orders!submitInvoicePicture.do', { 'form.id': id, 'form.invoicePics': PIC }, 'POST'],
       ['/weapp/orders!fahuo.do', { 'form.id': id, 'form.wlfs': '2', 'form.lxdh': '13800138000', 'form.tp': PIC }, 'POST'],
       ['/weapp/orders!getOrderBillsInfo.do', { orderId: id }, 'GET'],
-      ['/weapp/messages!makeIsRead.do', { 'form.id': String(foreignMsg.id) }, 'POST'],
     ];
     for (const [path, fields, method] of cases) {
-      const { body } = await call(path, fields, { method });
+      const { body } = await busy().seller.call(method, path, fields);
       expect(body.code, path).toBe(404);
       expect(body.message).toMatch(/不存在/);
     }
     expect(foreign.status).toBe(ORDER_STATUS.waitConfirm);
-    expect(foreignMsg.read).toBe(false);
   });
 
   const order = () => String(sellerOrders(state(), BUSY.userId)[0].id);
@@ -301,17 +247,14 @@ describe('refusals', () => {
     ['check with malformed bill ids', '/weapp/baseData!getBillsPayResult.do', () => ({ billPrid: '0', billId: '8001', billIds: '1,x' }), 'POST'],
     ['bills of a text id', '/weapp/orders!getOrderBillsInfo.do', () => ({ orderId: '1 OR 1=1' }), 'GET'],
     ['SMS code for another user', '/weapp/baseData!getPhoneCode.do', () => ({ userId: '1001' }), 'GET'],
-    ['reminders of an unknown category', '/weapp/messages!getMessagesList.do', () => ({ 'form.messageType': 'spam', 'form.pageNo': '1' }), 'POST'],
-    ['read without id', '/weapp/messages!makeIsRead.do', () => ({}), 'POST'],
   ])('%s answers a failure envelope', async (_name, path, fields, method) => {
-    const { status, body } = await call(path, fields(), { method });
+    const { status, body } = await busy().seller.call(method, path, fields());
     expect(status).toBe(200);
     expect(body.code).not.toBe(0);
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/);
   });
 
   it('answers 1001 without a session', async () => {
-    const res = await app.inject({ method: 'POST', url: `/svc/seller${LIST}`, payload: 'orderstab=all', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(res.json()).toMatchObject({ code: 1001 });
+    expect((await market().seller.post(LIST, { orderstab: 'all' })).body).toMatchObject({ code: 1001 });
   });
 });

@@ -1,30 +1,24 @@
-// Deterministic demo data: sales orders in every state, bills, balances and reminders for the
-// demo sellers. Everything is dated relative to the state's clock at seed time.
-import type { MarketState } from '../../core/contract';
-import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
+// Deterministic demo data: sales orders in every state, and their bills, for the demo
+// sellers. Everything is dated relative to the state's clock at seed time.
+import type { MarketState } from '../../core/state';
+import { APPROVED_STATES, DEMO_ACCOUNTS } from '../../core/demo-accounts';
+import { OFFER_STATUS, PUSH, quotationRefs, type QuotationRef } from '../offers/public';
 import {
-  addMessage,
   addServiceBill,
   markBillPaid,
   ORDER_STATUS,
-  ordersSlice,
   qualityLabel,
   sellerOrders,
-  dateDigits,
   type BuyerComment,
   type InvoiceState,
   type InvoiceType,
-  type MessageCategory,
   type OrderStatus,
   type SaleOrder,
   type SaleOrderPart,
 } from './model';
 import { makeVin } from '../../shared/vin';
 import { prng } from '../../shared/random';
-
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
-
+import { DAY_MS as DAY, HOUR_MS as HOUR, MINUTE_MS, dateDigits } from '../../shared/time';
 
 interface CatalogPart {
   name: string;
@@ -235,26 +229,15 @@ function makeParts(rand: () => number, model: CarModel): SaleOrderPart[] {
   return parts;
 }
 
-/** Quotation ids the reminders can lead to; the offers area seeds quotations before this area. */
-export interface QuotationRef {
-  id: number;
-  offerNo: string;
-  status: number;
-  pushStatus: number;
-  quoted: boolean;
-  /** the sales order number a sold lead was reported with */
-  saleOrderNo?: string;
-}
-
 /** quotations that can have ended in a sale: won ones and sold leads first, then any quoted one */
 function dealRefs(refs: QuotationRef[]): QuotationRef[] {
-  const dealt = refs.filter((q) => q.status === 30 || q.pushStatus === 4);
-  const quoted = refs.filter((q) => q.quoted && !dealt.includes(q) && q.status !== -99 && q.pushStatus === 0);
+  const dealt = refs.filter((q) => q.status === OFFER_STATUS.won || q.pushStatus === PUSH.sold);
+  const quoted = refs.filter((q) => q.quoted && !dealt.includes(q) && q.status !== OFFER_STATUS.bargaining && q.pushStatus === PUSH.none);
   return [...dealt, ...quoted];
 }
 
 function seedOrders(state: MarketState, userId: number, plans: OrderPlan[], salt: number, offerRefs: QuotationRef[]): void {
-  const slice = ordersSlice(state);
+  const slice = state.orders;
   const rand = prng(userId * 7919 + salt);
   const now = state.now();
   const deals = dealRefs(offerRefs);
@@ -265,7 +248,7 @@ function seedOrders(state: MarketState, userId: number, plans: OrderPlan[], salt
     // newest first in the plan order's reverse: early states are recent, finished ones older
     const createdAt =
       i < 2
-        ? now - (25 + i * 50) * 60_000 // today's business
+        ? now - (25 + i * 50) * MINUTE_MS // today's business
         : now - (i * 26 + Math.floor(rand() * 20)) * HOUR - Math.floor(rand() * 3600) * 1000;
     const id = slice.next.order++;
     const invoiceType: InvoiceType = plan.billStatus === 0 && i % 3 === 0 ? 0 : ([2, 3, 4] as const)[i % 3];
@@ -358,85 +341,12 @@ function seedOrders(state: MarketState, userId: number, plans: OrderPlan[], salt
   if (noInvoice) noInvoice.invoicePics = ['seed/invoice-1.svg'];
 }
 
-interface MessagePlan {
-  category: MessageCategory;
-  typeId: number;
-  typeName: string;
-  text: (o: SaleOrder | undefined, q: QuotationRef | undefined) => string;
-  target: 'order' | 'offer' | 'none';
-  /** which of the seller's quotations such a reminder is about */
-  about?: (q: QuotationRef) => boolean;
-}
-
-const MESSAGE_PLANS: MessagePlan[] = [
-  { category: 'order', typeId: 1201, typeName: '新销售单', target: 'order', text: (o) => `您有新的销售单${o?.sellerOrderNo}待确认，采购公司：${o?.companyName}` },
-  { category: 'order', typeId: 1202, typeName: '买家已付款', target: 'order', text: (o) => `销售单${o?.sellerOrderNo}买家已付款，请尽快发货` },
-  { category: 'order', typeId: 1203, typeName: '确认收货', target: 'order', text: (o) => `销售单${o?.sellerOrderNo}买家已确认收货` },
-  { category: 'order', typeId: 1204, typeName: '发票审核', target: 'order', text: (o) => `销售单${o?.sellerOrderNo}的发票审核未通过，请重新上传` },
-  { category: 'order', typeId: 1205, typeName: '服务费待缴', target: 'order', text: (o) => `线下销售单${o?.sellerOrderNo}已发货，请缴纳平台服务费` },
-  { category: 'refund', typeId: 1231, typeName: '退款申请', target: 'order', text: (o) => `买家申请退款：销售单${o?.sellerOrderNo}，${o?.parts[0]?.partName} ×1，请及时处理` },
-  { category: 'refund', typeId: 1232, typeName: '退款完成', target: 'order', text: (o) => `销售单${o?.sellerOrderNo}退款已完成，退款金额已从结算中扣除` },
-  { category: 'offer', typeId: 1001, typeName: '新询价', target: 'offer', about: (q) => !q.quoted && q.pushStatus === 0, text: (_o, q) => `您有新的询价单${q?.offerNo}，请及时报价` },
-  { category: 'offer', typeId: 1002, typeName: '报价结果', target: 'offer', about: (q) => q.status === 30, text: (_o, q) => `您的报价单${q?.offerNo}已胜出，买家已下单` },
-  { category: 'offer', typeId: 1101, typeName: '平台公告', target: 'none', text: () => '沐骐网将于本周六凌晨2:00-4:00进行系统维护，期间暂停报价' },
-  { category: 'pushOffer', typeId: 1801, typeName: '直供跟单', target: 'offer', about: (q) => q.pushStatus > 0 && q.pushStatus !== 11, text: (_o, q) => `直供跟单${q?.offerNo}已推送，请尽快联系修理厂并反馈` },
-  { category: 'pushOffer', typeId: 1802, typeName: '信息费待缴', target: 'offer', about: (q) => q.pushStatus === 11, text: (_o, q) => `您已中标询价单${q?.offerNo}，请在规定时间内缴纳信息费` },
-  { category: 'bargains', typeId: 1901, typeName: '买家议价', target: 'offer', about: (q) => q.status === -99, text: (_o, q) => `报价单${q?.offerNo}买家发起议价，请及时确认` },
-];
-
-function seedMessages(state: MarketState, userId: number, perCategory: Record<MessageCategory, number>, unread: Record<MessageCategory, number>, offerRefs: QuotationRef[]): void {
-  const orders = sellerOrders(state, userId);
-  const now = state.now();
-  let seq = 0;
-  for (const category of Object.keys(perCategory) as MessageCategory[]) {
-    const plans = MESSAGE_PLANS.filter((p) => p.category === category);
-    for (let i = 0; i < perCategory[category]; i++) {
-      const plan = plans[i % plans.length];
-      const order = orders.length ? orders[(i * 5 + seq) % orders.length] : undefined;
-      const about = plan.about ? offerRefs.filter(plan.about) : [];
-      const pool = about.length ? about : offerRefs;
-      const offer = pool.length ? pool[(i + seq) % pool.length] : undefined;
-      if (plan.target === 'order' && !order) continue;
-      if (plan.target === 'offer' && !offer) continue;
-      const m = addMessage(state, {
-        userId,
-        category,
-        typeId: plan.typeId,
-        typeName: plan.typeName,
-        targetId: plan.target === 'order' ? order!.id : plan.target === 'offer' ? offer!.id : 0,
-        content: plan.text(order, offer),
-        createdAt: now - (i * 7 + seq) * HOUR - 15 * 60_000,
-      });
-      // the newest ones are unread
-      m.read = i >= unread[category];
-      seq++;
-    }
-  }
-}
-
-export function seedOrdersArea(state: MarketState, quotationsOf: (userId: number) => QuotationRef[]): void {
+/** Orders point at the seller's own quotations, which the offers area seeded first. */
+export function seedOrdersArea(state: MarketState): void {
   for (const account of DEMO_ACCOUNTS) {
-    const approved = ['busy', 'deposit_owed', 'change_refused', 'no_payout'].includes(account.state);
-    if (!approved) continue;
-    const refs = quotationsOf(account.userId);
-    if (account.state === 'busy') {
-      seedOrders(state, account.userId, busyPlans(), 0, refs);
-      seedMessages(
-        state,
-        account.userId,
-        { pushOffer: 5, offer: 8, order: 25, refund: 3, bargains: 4 },
-        { pushOffer: 2, offer: 3, order: 4, refund: 1, bargains: 2 },
-        refs,
-      );
-    } else {
-      seedOrders(state, account.userId, fewPlans(), account.userId % 7, refs);
-      seedMessages(
-        state,
-        account.userId,
-        { pushOffer: 0, offer: 2, order: 3, refund: 0, bargains: 1 },
-        { pushOffer: 0, offer: 1, order: 1, refund: 0, bargains: 0 },
-        refs,
-      );
-    }
+    if (!APPROVED_STATES.has(account.state)) continue;
+    const refs = quotationRefs(state, account.userId);
+    if (account.state === 'busy') seedOrders(state, account.userId, busyPlans(), 0, refs);
+    else seedOrders(state, account.userId, fewPlans(), account.userId % 7, refs);
   }
 }

@@ -2,10 +2,9 @@
 // its audit falls due, and whoever reads the seller's record first after that moment applies
 // the outcome (approve unless the control route queued a refusal). Reset and close therefore
 // leave nothing running.
-import type { MarketState } from '../../core/contract';
-import { findAccount, setShop } from '../account/model';
+import type { MarketState } from '../../core/state';
+import { openShopIfNone } from '../account/public';
 import {
-  auditDelayMs,
   emptySeller,
   type AuditDecision,
   type QualificationData,
@@ -39,10 +38,8 @@ export function ensureSellerRecord(state: MarketState, userId: number): SellerQu
 
 /** An approved seller that had no shop gets one under the approved company name. */
 function openShopOnApproval(state: MarketState, rec: SellerQualification): void {
-  // unit tests seed this area alone, without accounts
-  if (rec.status !== 2 || !rec.approved || !state.account) return;
-  const account = findAccount(state, rec.userId);
-  if (account && account.shopId === null) setShop(state, rec.userId, { companyName: rec.approved.company.companyName });
+  if (rec.status !== 2 || !rec.approved) return;
+  openShopIfNone(state, rec.userId, rec.approved.company.companyName);
 }
 
 function settle(rec: SellerQualification, now: number): void {
@@ -108,7 +105,7 @@ export function submitQualification(state: MarketState, userId: number, data: Qu
   const q = slice(state);
   const queued = q.queuedDecision && (q.queuedDecision.userId === undefined || q.queuedDecision.userId === userId) ? q.queuedDecision : null;
   if (queued) q.queuedDecision = null;
-  rec.audit = { dueAt: now + auditDelayMs(state), decision: queued };
+  rec.audit = { dueAt: now + state.sim.auditDelayMs, decision: queued };
   return rec;
 }
 

@@ -1,23 +1,15 @@
 // Seller qualification: the wizard's steps, the audit, fees and deposit, the payout account.
 import type { AreaModule } from '../../core/contract';
+import { qualificationControl } from './control';
+import { guidePages } from './guides';
 import { QUALIFICATION_OPS } from './ops';
-import { seedQualification } from './seed';
+import { emptyQualification, seedQualification } from './seed';
 
 export const area: AreaModule = {
   name: 'qualification',
+  init: emptyQualification,
   seed: seedQualification,
   ops: QUALIFICATION_OPS,
+  control: qualificationControl,
+  pages: guidePages,
 };
-
-export { simAudit, sellerRecord, type SimAuditResult } from './audit';
-export { busiGuidePage, busiGuidePath, depositOwed } from './ops';
-export {
-  approvedScope,
-  isApproved,
-  hasPayoutAccount,
-  moneyOf,
-  changeUsable,
-  type Money,
-  type ApprovedScope,
-} from './public';
-export type { QualificationSlice, SellerQualification, QualificationData, AuditDecision } from './model';

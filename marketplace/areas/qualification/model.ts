@@ -1,6 +1,5 @@
 // The qualification slice: per seller, the qualification as last submitted, the approved one,
 // the audit that is pending, the payout account and the seller's money with the marketplace.
-import type { MarketState } from '../../core/contract';
 import type { VehicleType } from './catalog';
 
 /**
@@ -113,13 +112,11 @@ export interface QualificationSlice {
   tipContent: string;
 }
 
-declare module '../../core/contract' {
+declare module '../../core/state' {
   interface MarketSlices {
     qualification: QualificationSlice;
   }
 }
-
-export const DEFAULT_AUDIT_DELAY_MS = 3000;
 
 export function emptySeller(userId: number): SellerQualification {
   return {
@@ -135,10 +132,4 @@ export function emptySeller(userId: number): SellerQualification {
     usableFen: 0,
     depositPaidFen: 0,
   };
-}
-
-/** The core's setting when it has one, else ours. */
-export function auditDelayMs(state: MarketState): number {
-  const sim = (state as { sim?: { auditDelayMs?: unknown } }).sim;
-  return typeof sim?.auditDelayMs === 'number' && sim.auditDelayMs >= 0 ? sim.auditDelayMs : DEFAULT_AUDIT_DELAY_MS;
 }

@@ -1,7 +1,8 @@
 // Business-licence recognition. There is no real text recognition here: a demo seller's
 // licence reads as its own company, any other picture as one of a few plausible licences
 // chosen by the picture's address, so the same picture always reads the same.
-import { Failure, type MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
+import { refused } from '../../core/errors';
 import { demoAccount } from '../../core/demo-accounts';
 import { cityName, districtName, makeUscc, provinceName, stableHash } from './catalog';
 
@@ -34,7 +35,7 @@ function fullAddress(district: string, street: string): string {
 }
 
 export function recognizeLicence(url: string, userId: number, state: MarketState): LicenceReading {
-  if (!/^https?:\/\/\S+$/i.test(url)) throw new Failure(1, '营业执照识别失败，请上传清晰的营业执照照片');
+  if (!/^https?:\/\/\S+$/i.test(url)) throw refused('营业执照识别失败，请上传清晰的营业执照照片');
   const seller = state.qualification.sellers.get(userId);
   const stored = seller?.current?.company;
   const account = demoAccount(userId);
@@ -48,24 +49,17 @@ export function recognizeLicence(url: string, userId: number, state: MarketState
     };
   }
   const seed = stableHash(url);
-  if (account && account.companyName) {
-    const sample = SAMPLES[seed % SAMPLES.length];
-    const individual = isIndividualName(account.companyName);
-    return {
-      name: account.companyName,
-      reg_num: makeUscc(sample.district, stableHash(account.phone), individual),
-      address: fullAddress(sample.district, sample.street),
-      person: account.realname,
-      type: individual ? INDIVIDUAL : LIMITED,
-    };
-  }
   const sample = SAMPLES[seed % SAMPLES.length];
-  const individual = isIndividualName(sample.name);
+  // a demo seller's licence names its own company, at one of the sample addresses
+  const holder = account && account.companyName
+    ? { name: account.companyName, person: account.realname, codeSeed: stableHash(account.phone) }
+    : { name: sample.name, person: sample.person, codeSeed: seed };
+  const individual = isIndividualName(holder.name);
   return {
-    name: sample.name,
-    reg_num: makeUscc(sample.district, seed, individual),
+    name: holder.name,
+    reg_num: makeUscc(sample.district, holder.codeSeed, individual),
     address: fullAddress(sample.district, sample.street),
-    person: sample.person,
+    person: holder.person,
     type: individual ? INDIVIDUAL : LIMITED,
   };
 }

@@ -1,6 +1,10 @@
 // The qualification operations of both services.
-import { Failure, SESSION_EXPIRED, type OpContext, type OpDef, type OpRequest } from '../../core/contract';
-import { boolField, intField, jsonField, malformed, missing, requireFields, textField } from '../../core/fields';
+import { pictureAddress } from '../../core/bucket';
+import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
+import { boolField, intField, jsonField, requireFields, textField } from '../../core/fields';
+import { opTable, PLATFORM, seller, web, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
+import { fenToYuanText } from '../../shared/money';
+import { dateTimeText } from '../../shared/time';
 import { ensureSellerRecord, sellerRecord, submitQualification } from './audit';
 import {
   areaSurvey,
@@ -20,17 +24,13 @@ import {
 import type { FinanceHolder, QualificationData, SellerQualification } from './model';
 import { recognizeLicence } from './ocr';
 import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
-import { IDCARD_PATTERN, pictureUrl, readSubmission } from './submission';
+import { busiGuidePath } from './guides';
+import { checkIdNumbers, readSubmission } from './submission';
 
-const WEB_PREFIX = '/api/v1/{sellerPlatform}/register';
+const REGISTER = `${PLATFORM}/register`;
 
-function userId(ctx: OpContext): number {
-  if (!ctx.session) throw new Failure(SESSION_EXPIRED, '用户信息已过期，请重新登录');
-  return ctx.session.userId;
-}
-
-function record(ctx: OpContext): SellerQualification | undefined {
-  return sellerRecord(ctx.state, userId(ctx));
+function record(ctx: SignedInContext): SellerQualification | undefined {
+  return sellerRecord(ctx.state, ctx.session.userId);
 }
 
 /** "440106199001011234" → "440106********1234": identity numbers never leave in full. */
@@ -38,49 +38,12 @@ export function maskId(id: string): string {
   return id.length > 10 ? `${id.slice(0, 6)}${'*'.repeat(id.length - 10)}${id.slice(-4)}` : id;
 }
 
-function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(fen);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-function formatTime(ms: number): string {
-  const d = new Date(ms + 8 * 60 * 60 * 1000); // China Standard Time
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
-export function busiGuidePath(busiType: number): string {
-  return `/busi_guides/${busiType}.html`;
-}
-
-/** The introduction page of a business, as the service's guide pages are served. */
-export function busiGuidePage(busiType: number, origin: string): string | null {
-  const b = BUSINESS_TYPES.find((t) => t.busi_type === busiType);
-  if (!b) return null;
-  const picture = pictureUrl(`seed/intro-${b.intro}.svg`, origin);
-  const side = b.category_tab === 's' ? '卖家' : '买家';
-  return [
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
-    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${b.name}</title></head><body>`,
-    `<h3>${b.name}</h3>`,
-    `<p>${b.summary}</p>`,
-    `<p><img src="${picture}" alt="${b.name}" style="width:100%"></p>`,
-    '<h4>管理规范</h4><ol>',
-    `<li>${side}须如实填写资质信息，经平台审核通过后方可参与本业务。</li>`,
-    '<li>报价须真实有效，配件品质、品牌与报价描述一致。</li>',
-    '<li>按约定时效发货并上传物流信息，售后问题须在48小时内响应。</li>',
-    '<li>违反平台规定的，平台有权暂停业务并按规则扣罚保证金。</li>',
-    '</ol></body></html>',
-  ].join('');
-}
-
-function companyReply(data: QualificationData, ctx: OpContext) {
+function companyReply(data: QualificationData, ctx: SignedInContext) {
   const c = data.company;
   return {
-    pic_business_licence: pictureUrl(c.picBusinessLicence, ctx.origin),
-    pic_organization_code: pictureUrl(c.picOrganizationCode, ctx.origin),
-    pic_signboard: pictureUrl(c.picSignboard, ctx.origin),
+    pic_business_licence: pictureAddress(ctx.origin, c.picBusinessLicence),
+    pic_organization_code: pictureAddress(ctx.origin, c.picOrganizationCode),
+    pic_signboard: pictureAddress(ctx.origin, c.picSignboard),
     name: c.name,
     company_name: c.companyName,
     company_code: c.companyCode,
@@ -113,7 +76,7 @@ function accopenReply(rec: SellerQualification | undefined) {
   };
 }
 
-const sellerAuths = (_req: OpRequest, ctx: OpContext) => {
+const sellerAuths: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   const data = rec?.current ?? null;
   return {
@@ -121,14 +84,14 @@ const sellerAuths = (_req: OpRequest, ctx: OpContext) => {
     auditing: rec?.auditing ?? false,
     reject_reason: rec?.rejectReason ?? '',
     tip_content: ctx.state.qualification.tipContent,
-    submitted_at: data ? formatTime(data.submittedAt) : '',
+    submitted_at: data ? dateTimeText(data.submittedAt) : '',
     busi_types: data ? [...data.busiTypes] : [],
     seller_data: data ? companyReply(data, ctx) : null,
   };
 };
 
-const sellerAuthen = (req: OpRequest, ctx: OpContext) => {
-  const uid = userId(ctx);
+const sellerAuthen: SignedInHandler = (req, ctx) => {
+  const uid = ctx.session.userId;
   const rec = sellerRecord(ctx.state, uid);
   const keep: FinanceHolder | null = rec?.payout
     ? { financeBindType: rec.payout.financeBindType, realname: rec.payout.realname, idcard: rec.payout.idcard, legalId: rec.payout.legalId }
@@ -139,11 +102,11 @@ const sellerAuthen = (req: OpRequest, ctx: OpContext) => {
   return null;
 };
 
-const checkUpdateAuthen = (_req: OpRequest, ctx: OpContext) => ({
+const checkUpdateAuthen: SignedInHandler = (_req, ctx) => ({
   need_change_audit: record(ctx)?.needChangeAudit ?? false,
 });
 
-const getBusiness = (_req: OpRequest, ctx: OpContext) => {
+const getBusiness: SignedInHandler = (_req, ctx) => {
   const chosen = record(ctx)?.current?.busiTypes ?? [];
   return BUSINESS_TYPES.map((b) => ({
     busi_type: b.busi_type,
@@ -151,12 +114,12 @@ const getBusiness = (_req: OpRequest, ctx: OpContext) => {
     icon_url: b.icon_url,
     category_tab: b.category_tab,
     html_url: `${ctx.origin}${busiGuidePath(b.busi_type)}`,
-    pic_url: pictureUrl(`seed/intro-${b.intro}.svg`, ctx.origin),
+    pic_url: pictureAddress(ctx.origin, `seed/intro-${b.intro}.svg`),
     checked: chosen.includes(b.busi_type),
   }));
 };
 
-const getBusinessParams = (req: OpRequest, ctx: OpContext) => {
+const getBusinessParams: SignedInHandler = (req, ctx) => {
   const authed = boolField(req.fields, 'screen_authed', false);
   const rec = record(ctx);
   // the preview asks for the approved scope; the wizard for what was last submitted
@@ -185,7 +148,7 @@ const getBusinessParams = (req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const carBrands = (_req: OpRequest, ctx: OpContext) => {
+const carBrands: SignedInHandler = (_req, ctx) => {
   const chosen = chosenBrands(record(ctx)?.current ?? null);
   return {
     cars: VEHICLE_TYPES.map((type) => ({
@@ -202,12 +165,12 @@ const carBrands = (_req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const carSeries = (req: OpRequest, ctx: OpContext) => {
+const carSeries: SignedInHandler = (req, ctx) => {
   requireFields(req.fields, 'car_type', 'brand_id');
   const type = intField(req.fields, 'car_type') as VehicleType;
   if (!VEHICLE_TYPES.includes(type)) throw malformed('car_type');
   const brand = brandById(intField(req.fields, 'brand_id'));
-  if (!brand || brand.type !== type) throw new Failure(404, '品牌不存在');
+  if (!brand || brand.type !== type) throw notFound('品牌不存在');
   const chosen = new Set(chosenIds(record(ctx)?.current ?? null, type));
   const own = choosableIds(brand);
   return {
@@ -228,12 +191,12 @@ const getLeagues = (req: OpRequest) => {
   return LEAGUES.filter((l) => l.p_code === code).map((l) => ({ id: l.id, league_name: l.league_name, p_code: l.p_code }));
 };
 
-const getOcrs = (req: OpRequest, ctx: OpContext) => {
+const getOcrs: SignedInHandler = (req, ctx) => {
   requireFields(req.fields, 'pic_url');
   const type = textField(req.fields, 'ocr_type', 'business_license');
-  if (type !== 'business_license') throw new Failure(400, '暂不支持该证件类型的识别');
+  if (type !== 'business_license') throw badInput('暂不支持该证件类型的识别');
   const url = textField(req.fields, 'pic_url');
-  return recognizeLicence(url, userId(ctx), ctx.state);
+  return recognizeLicence(url, ctx.session.userId, ctx.state);
 };
 
 const getAreaSurveies = (req: OpRequest) => {
@@ -242,14 +205,14 @@ const getAreaSurveies = (req: OpRequest) => {
   return codes.map((c) => {
     const code = typeof c === 'number' ? String(c) : c;
     if (typeof code !== 'string' || !/^(\d{2}|\d{4}|\d{6})$/.test(code)) throw malformed('codes');
-    if (!areaName(code)) throw new Failure(404, `地区不存在: ${code}`);
+    if (!areaName(code)) throw notFound(`地区不存在: ${code}`);
     return areaSurvey(code);
   });
 };
 
-const getUserLogins = (_req: OpRequest, ctx: OpContext) => {
-  const session = ctx.session!;
-  return { user_id: session.userId, phone: session.phone, account_type: 'seller' };
+const getUserLogins: SignedInHandler = (_req, ctx) => {
+  const { userId, phone } = ctx.session;
+  return { user_id: userId, phone, account_type: 'seller' };
 };
 
 const getPayfeeRules = () => ({
@@ -258,7 +221,7 @@ const getPayfeeRules = () => ({
   deposit_level_rules: JSON.stringify(DEPOSIT_RULES),
 });
 
-const getDeposit = (_req: OpRequest, ctx: OpContext) => {
+const getDeposit: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   return {
     depositLevel: requiredDepositFen(rec?.approved ?? null),
@@ -266,44 +229,43 @@ const getDeposit = (_req: OpRequest, ctx: OpContext) => {
   };
 };
 
-const getMoneyUsable = (_req: OpRequest, ctx: OpContext) => {
+const getMoneyUsable: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
-  return { sellerUsable: yuanText(rec?.usableFen ?? 0), deposit: rec?.depositPaidFen ?? 0 };
+  return { sellerUsable: fenToYuanText(rec?.usableFen ?? 0), deposit: rec?.depositPaidFen ?? 0 };
 };
 
-const checkDeposit = (_req: OpRequest, ctx: OpContext) => {
+const checkDeposit: SignedInHandler = (_req, ctx) => {
   const rec = record(ctx);
   // empty data tells the app that the deposit is owed
   return depositOwed(rec) ? null : { deposit: rec?.depositPaidFen ?? 0, depositLevel: requiredDepositFen(rec?.approved ?? null) };
 };
 
-export function depositOwed(rec: SellerQualification | undefined): boolean {
+function depositOwed(rec: SellerQualification | undefined): boolean {
   if (!rec || rec.status !== 2 || !rec.approved) return false;
   return requiredDepositFen(rec.approved) > rec.depositPaidFen;
 }
 
-const getCheckUfInfo = (_req: OpRequest, ctx: OpContext) => Boolean(record(ctx)?.payout);
+const getCheckUfInfo: SignedInHandler = (_req, ctx) => Boolean(record(ctx)?.payout);
 
-const sellerAccopen = (req: OpRequest, ctx: OpContext) => {
-  const uid = userId(ctx);
+const sellerAccopen: SignedInHandler = (req, ctx) => {
+  const uid = ctx.session.userId;
   const rec = sellerRecord(ctx.state, uid);
   const data = rec?.approved ?? rec?.current ?? null;
-  if (!rec || !data) throw new Failure(1, '请先完成资质认证');
-  if (rec.payout) throw new Failure(1, '财务信息已录入，不可修改');
+  if (!rec || !data) throw refused('请先完成资质认证');
+  if (rec.payout) throw refused('财务信息已录入，不可修改');
   const bind = textField(req.fields, 'finance_bind_type', '');
-  if (bind !== '1' && bind !== '2') throw new Failure(400, '请选择绑定私户或公户');
+  if (bind !== '1' && bind !== '2') throw badInput('请选择绑定私户或公户');
   const individual = data.company.individualBusi;
   const realname = bind === '1' ? textField(req.fields, 'realname', '') : '';
   const idcard = bind === '1' ? textField(req.fields, 'idcard', '').toUpperCase() : '';
   const legalId = textField(req.fields, 'legal_id', '').toUpperCase();
   if (individual) {
-    if (legalId === '') throw new Failure(400, '请输入法人身份证号');
+    if (legalId === '') throw badInput('请输入法人身份证号');
   } else if (bind === '1') {
-    if (realname === '') throw new Failure(400, '请输入姓名');
-    if (idcard === '') throw new Failure(400, '请输入身份证号');
+    if (realname === '') throw badInput('请输入姓名');
+    if (idcard === '') throw badInput('请输入身份证号');
   }
-  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw new Failure(400, '身份证号格式不正确');
-  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw new Failure(400, '法人身份证号格式不正确');
+  checkIdNumbers(idcard, legalId);
   const legalName = textField(req.fields, 'legal_name', '') || data.company.legalName;
   const target = ensureSellerRecord(ctx.state, uid);
   target.payout = {
@@ -318,22 +280,22 @@ const sellerAccopen = (req: OpRequest, ctx: OpContext) => {
   return true;
 };
 
-export const QUALIFICATION_OPS: OpDef[] = [
-  { name: 'sellerAuths', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/auths`, auth: true, handler: sellerAuths },
-  { name: 'sellerAuthen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/seller/auths`, auth: true, handler: sellerAuthen },
-  { name: 'checkUpdateAuthen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/seller/auths/need_update`, auth: true, handler: checkUpdateAuthen },
-  { name: 'getBusiness', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/busi_guides`, auth: true, handler: getBusiness },
-  { name: 'getBusinessParams', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/bizs`, auth: true, handler: getBusinessParams },
-  { name: 'carBrands', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/car_brands`, auth: true, handler: carBrands },
-  { name: 'carSeries', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/car_series`, auth: true, handler: carSeries },
-  { name: 'getLeagues', service: 'web', method: 'GET', path: `${WEB_PREFIX}/seller/leagues`, auth: true, handler: getLeagues },
-  { name: 'getOcrs', service: 'web', method: 'POST', path: `${WEB_PREFIX}/ocrs`, auth: true, handler: getOcrs },
-  { name: 'getAreaSurveies', service: 'web', method: 'POST', path: `${WEB_PREFIX}/area_surveies`, auth: true, handler: getAreaSurveies },
-  { name: 'getUserLogins', service: 'web', method: 'GET', path: `${WEB_PREFIX}/logins`, auth: true, handler: getUserLogins },
-  { name: 'sellerAccopen', service: 'web', method: 'POST', path: `${WEB_PREFIX}/finances/accopen_seller`, auth: true, handler: sellerAccopen },
-  { name: 'getPayfeeRules', service: 'seller', method: 'POST', path: '/mqzrpc/auth!getPayfeeRules.do', auth: true, handler: getPayfeeRules },
-  { name: 'checkDeposit', service: 'seller', method: 'POST', path: '/mqzrpc/auth!checkDeposit.do', auth: true, handler: checkDeposit },
-  { name: 'getDeposit', service: 'seller', method: 'GET', path: '/mqzrpc/auth!getAmountInfo.do', auth: true, handler: getDeposit },
-  { name: 'getMoneyUsable', service: 'seller', method: 'GET', path: '/weapp/baseData!getMoneyUsable.do', auth: true, handler: getMoneyUsable },
-  { name: 'getCheckUfInfo', service: 'seller', method: 'POST', path: '/weapp/baseData!getCheckUfInfo.do', auth: true, handler: getCheckUfInfo },
-];
+export const QUALIFICATION_OPS = opTable({
+  sellerAuths: web('GET', `${REGISTER}/seller/auths`).signedIn(sellerAuths),
+  sellerAuthen: web('POST', `${REGISTER}/seller/auths`).signedIn(sellerAuthen),
+  checkUpdateAuthen: web('POST', `${REGISTER}/seller/auths/need_update`).signedIn(checkUpdateAuthen),
+  getBusiness: web('GET', `${REGISTER}/seller/busi_guides`).signedIn(getBusiness),
+  getBusinessParams: web('GET', `${REGISTER}/seller/bizs`).signedIn(getBusinessParams),
+  carBrands: web('GET', `${REGISTER}/seller/car_brands`).signedIn(carBrands),
+  carSeries: web('GET', `${REGISTER}/seller/car_series`).signedIn(carSeries),
+  getLeagues: web('GET', `${REGISTER}/seller/leagues`).signedIn(getLeagues),
+  getOcrs: web('POST', `${REGISTER}/ocrs`).signedIn(getOcrs),
+  getAreaSurveies: web('POST', `${REGISTER}/area_surveies`).signedIn(getAreaSurveies),
+  getUserLogins: web('GET', `${REGISTER}/logins`).signedIn(getUserLogins),
+  sellerAccopen: web('POST', `${REGISTER}/finances/accopen_seller`).signedIn(sellerAccopen),
+  getPayfeeRules: seller('POST', '/mqzrpc/auth!getPayfeeRules.do').signedIn(getPayfeeRules),
+  checkDeposit: seller('POST', '/mqzrpc/auth!checkDeposit.do').signedIn(checkDeposit),
+  getDeposit: seller('GET', '/mqzrpc/auth!getAmountInfo.do').signedIn(getDeposit),
+  getMoneyUsable: seller('GET', '/weapp/baseData!getMoneyUsable.do').signedIn(getMoneyUsable),
+  getCheckUfInfo: seller('POST', '/weapp/baseData!getCheckUfInfo.do').signedIn(getCheckUfInfo),
+});

@@ -1,5 +1,6 @@
 // What other areas may read (and change) of a seller's qualification and money.
-import { Failure, type MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
+import { badInput, refused } from '../../core/errors';
 import { ensureSellerRecord, sellerRecord } from './audit';
 import type { VehicleType } from './catalog';
 import { chosenBrands, cityCodes, provinceCodes, requiredDepositFen } from './scope';
@@ -67,9 +68,9 @@ export function moneyOf(state: MarketState, userId: number): Money {
 
 /** Moves the usable balance (a payment from it is negative); refuses to go below zero. */
 export function changeUsable(state: MarketState, userId: number, deltaFen: number): number {
-  if (!Number.isSafeInteger(deltaFen)) throw new Failure(400, '金额格式错误');
+  if (!Number.isSafeInteger(deltaFen)) throw badInput('金额格式错误');
   const rec = ensureSellerRecord(state, userId);
-  if (rec.usableFen + deltaFen < 0) throw new Failure(1, '可用余额不足');
+  if (rec.usableFen + deltaFen < 0) throw refused('可用余额不足');
   rec.usableFen += deltaFen;
   return rec.usableFen;
 }

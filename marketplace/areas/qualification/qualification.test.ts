@@ -1,21 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../../core/contract';
-import { simAudit } from './audit';
+import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
+import { DAY_MS } from '../../shared/time';
+import { REGISTER, useTestMarket, type Fields, type Json, type SignedInSeller } from '../../test/market';
+import { submission, UPLOAD_ORIGIN } from '../../test/submission';
 import { brandByName, depositFor, isUscc, makeUscc } from './catalog';
 import { makeIdcard, SEED_REJECT_REASON } from './seed';
-import { call, ctxFor, ORIGIN, phoneUser, submission, testMarket } from './testing';
 
-type Auth = { status: number; auditing: boolean; reject_reason: string };
-type Params = Record<string, unknown> & { uf_accopen_data: Record<string, unknown> };
+const market = useTestMarket({ auditDelayMs: 3000 });
+const bucket = () => `${market().origin}/oss/mqz-pics`;
 
-async function refusal(promise: Promise<unknown>): Promise<Failure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(Failure);
-  return error as Failure;
+/** The qualification calls of one seller, each answering the reply's value. */
+function qualification(s: SignedInSeller) {
+  return {
+    auths: () => s.web.getOk(`${REGISTER}/seller/auths`),
+    submit: (body: Fields) => s.web.post(`${REGISTER}/seller/auths`, body),
+    params: (fields: Fields = {}) => s.web.getOk(`${REGISTER}/seller/bizs`, fields),
+    business: () => s.web.getOk(`${REGISTER}/seller/busi_guides`),
+    brands: () => s.web.getOk(`${REGISTER}/seller/car_brands`),
+    series: (fields: Fields) => s.web.get(`${REGISTER}/seller/car_series`, fields),
+    leagues: (fields: Fields) => s.web.get(`${REGISTER}/seller/leagues`, fields),
+    ocr: (fields: Fields) => s.web.postOk(`${REGISTER}/ocrs`, fields),
+    surveys: (fields: Fields) => s.web.post(`${REGISTER}/area_surveies`, fields),
+    logins: () => s.web.getOk(`${REGISTER}/logins`),
+    accopen: (fields: Fields) => s.web.post(`${REGISTER}/finances/accopen_seller`, fields),
+    payfeeRules: () => s.seller.postOk('/mqzrpc/auth!getPayfeeRules.do'),
+    checkDeposit: () => s.seller.postOk('/mqzrpc/auth!checkDeposit.do'),
+    deposit: () => s.seller.getOk('/mqzrpc/auth!getAmountInfo.do'),
+    usable: () => s.seller.getOk('/weapp/baseData!getMoneyUsable.do'),
+    hasPayout: () => s.seller.postOk('/weapp/baseData!getCheckUfInfo.do'),
+  };
 }
+
+async function seller(phone: string) {
+  return qualification(await market().signIn(phone));
+}
+
+const audit = async (decision: Fields) => (await market().sim('POST', '/audit', decision)).body;
+const userIdOf = (phone: string) => DEMO_ACCOUNTS.find((a) => a.phone === phone)!.userId;
 
 describe('demo sellers as seeded', () => {
   it.each([
@@ -27,45 +48,39 @@ describe('demo sellers as seeded', () => {
     { phone: '13800138005', status: 2, auditing: false, reason: true, owes: false, payout: true },
     { phone: '13800138006', status: 2, auditing: false, reason: false, owes: false, payout: false },
   ])('$phone: status $status, owes deposit $owes, payout data $payout', async ({ phone, status, auditing, reason, owes, payout }) => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser(phone), phone);
-    const auth = (await call('sellerAuths', ctx)) as Auth;
+    const q = await seller(phone);
+    const auth = await q.auths();
     expect(auth).toMatchObject({ status, auditing });
     expect(auth.reject_reason !== '').toBe(reason);
     // empty data means "owed" to the app
-    const deposit = await call('checkDeposit', ctx);
-    expect(deposit === null).toBe(owes);
-    expect(await call('getCheckUfInfo', ctx)).toBe(payout);
+    expect((await q.checkDeposit()) === null).toBe(owes);
+    expect(await q.hasPayout()).toBe(payout);
   });
 
   it('keeps the seeded submission under audit however much time passes', async () => {
-    const { state, clock } = testMarket();
-    clock.now += 30 * 24 * 3600 * 1000;
-    const auth = (await call('sellerAuths', ctxFor(state, phoneUser('13800138003')))) as Auth;
-    expect(auth.status).toBe(1);
+    market().clock.now += 30 * DAY_MS;
+    expect((await (await seller('13800138003')).auths()).status).toBe(1);
   });
 
   it('answers a registered seller without any qualification with empty records', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, 987654, '13912345678');
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 0, auditing: false, reject_reason: '' });
-    const params = (await call('getBusinessParams', ctx, { screen_authed: 'false' })) as Params;
+    const q = qualification(await market().register('13912345678'));
+    expect(await q.auths()).toMatchObject({ status: 0, auditing: false, reject_reason: '' });
+    const params = await q.params({ screen_authed: 'false' });
     expect(params.individual_busi).toBeNull();
     expect(params.uf_accopen_data).toMatchObject({ account_type: '', pingan_opened: false });
     expect(params.offer_areas).toEqual({});
-    const business = (await call('getBusiness', ctx)) as { checked: boolean }[];
+    const business = (await q.business()) as { checked: boolean }[];
     expect(business.some((b) => b.checked)).toBe(false);
-    expect(await call('getMoneyUsable', ctx)).toEqual({ sellerUsable: '0.00', deposit: 0 });
-    expect(await call('getUserLogins', ctx)).toMatchObject({ phone: '13912345678' });
+    expect(await q.usable()).toEqual({ sellerUsable: '0.00', deposit: 0 });
+    expect(await q.logins()).toMatchObject({ phone: '13912345678' });
   });
 });
 
 describe('the stored qualification read back', () => {
   it('pre-fills the wizard of a refused seller with what it submitted', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138004'));
-    expect(((await call('sellerAuths', ctx)) as Auth).reject_reason).toBe(SEED_REJECT_REASON);
-    const params = (await call('getBusinessParams', ctx, { screen_authed: 'false' })) as Params;
+    const q = await seller('13800138004');
+    expect((await q.auths()).reject_reason).toBe(SEED_REJECT_REASON);
+    const params = await q.params({ screen_authed: 'false' });
     expect(params).toMatchObject({
       company_name: '东莞市长安鑫源汽车配件店',
       area_id: '441904',
@@ -73,18 +88,17 @@ describe('the stored qualification read back', () => {
       old_part: true,
       new_part: false,
       busi_car_type: 1,
-      pic_business_licence: `${ORIGIN}/oss/mqz-pics/seed/licence.svg`,
+      pic_business_licence: `${bucket()}/seed/licence.svg`,
     });
     expect(params.offer_areas).toEqual({ '17': ['4419', '4413'] });
-    const cars = (await call('carBrands', ctx)) as { cars: { type: number; brands: { name: string; checked: boolean }[] }[] };
-    expect(cars.cars.flatMap((c) => c.brands.filter((b) => b.checked).map((b) => b.name))).toEqual(['奥迪']);
+    const cars = await q.brands();
+    expect(cars.cars.flatMap((c: Json) => c.brands.filter((b: Json) => b.checked).map((b: Json) => b.name))).toEqual(['奥迪']);
   });
 
   it('marks the stored series of a brand in the series reply', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138000'));
+    const q = await seller('13800138000');
     const benz = brandByName(1, '奔驰');
-    const reply = (await call('carSeries', ctx, { car_type: '1', brand_id: String(benz.id) })) as {
+    const reply = (await q.series({ car_type: '1', brand_id: String(benz.id) })).body.data as {
       factories: { name: string; checked: boolean; series: { name: string; checked: boolean; id: number }[] }[];
       category_ids: number[];
     };
@@ -95,10 +109,9 @@ describe('the stored qualification read back', () => {
   });
 
   it('gives trucks factories without series, the stored ones marked', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138006'));
+    const q = await seller('13800138006');
     const dongfeng = brandByName(4, '东风');
-    const reply = (await call('carSeries', ctx, { car_type: '4', brand_id: dongfeng.id })) as {
+    const reply = (await q.series({ car_type: '4', brand_id: dongfeng.id })).body.data as {
       factories: { id: number; name: string; checked: boolean; series: unknown[] }[];
       category_ids: number[];
     };
@@ -110,24 +123,22 @@ describe('the stored qualification read back', () => {
   });
 
   it('masks identity numbers of an opened payout account and freezes it against re-entry', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138001'));
-    const params = (await call('getBusinessParams', ctx)) as Params;
+    const q = await seller('13800138001');
+    const params = await q.params();
     expect(params.uf_accopen_data).toMatchObject({ pingan_opened: true, account_type: '2', finance_bind_type: '1' });
     expect(params.uf_accopen_data.legal_id).toMatch(/^\d{6}\*{8}[\dX]{4}$/);
-    const error = await refusal(Promise.resolve().then(() => call('sellerAccopen', ctx, { finance_bind_type: '1', legal_id: '44010619900101123X' })));
-    expect(error.message).toBe('财务信息已录入，不可修改');
+    const { body } = await q.accopen({ finance_bind_type: '1', legal_id: '44010619900101123X' });
+    expect(body.message).toBe('财务信息已录入，不可修改');
   });
 
   it('answers fee rules as JSON texts and the deposit of the approved scope', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138001'));
-    const rules = (await call('getPayfeeRules', ctx)) as Record<string, string>;
+    const q = await seller('13800138001');
+    const rules = (await q.payfeeRules()) as Record<string, string>;
     for (const key of ['business_commission_compute_rules', 'business_commission_discount_period', 'deposit_level_rules']) {
       expect(() => JSON.parse(rules[key])).not.toThrow();
     }
     // 大众 and 别克 (middle level), one province, 1 and 17 as fee-bearing types
-    expect(await call('getDeposit', ctx)).toMatchObject({ depositLevel: 350000 });
+    expect(await q.deposit()).toMatchObject({ depositLevel: 350000 });
   });
 });
 
@@ -154,57 +165,52 @@ describe('check characters', () => {
 
 describe('submission and audit', () => {
   it('audits a first submission after the delay, approving by default', async () => {
-    const { state, clock } = testMarket(3000);
-    const ctx = ctxFor(state, phoneUser('13800138002'));
-    expect(await call('sellerAuthen', ctx, submission())).toBeNull();
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1 });
-    clock.now += 2999;
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1 });
-    clock.now += 1;
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
-    const preview = (await call('getBusinessParams', ctx, { screen_authed: 'true' })) as Params;
+    const q = await seller('13800138002');
+    expect((await q.submit(submission())).body).toMatchObject({ code: 0, data: null });
+    expect(await q.auths()).toMatchObject({ status: 1 });
+    market().clock.now += 2999;
+    expect(await q.auths()).toMatchObject({ status: 1 });
+    market().clock.now += 1;
+    expect(await q.auths()).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
+    const preview = await q.params({ screen_authed: 'true' });
     expect(preview.offer_areas).toEqual({ '17': ['4401', '4406'] });
     // pictures from the bucket are kept as keys and answered at the address asked from
-    expect(preview.pic_business_licence).toBe(`${ORIGIN}/oss/mqz-pics/u/1002/licence.png`);
+    expect(preview.pic_business_licence).not.toContain(UPLOAD_ORIGIN);
+    expect(preview.pic_business_licence).toBe(`${bucket()}/u/1002/licence.png`);
     // the legal representative's identity number came with the submission: the payout account opens
-    expect(await call('getCheckUfInfo', ctx)).toBe(true);
+    expect(await q.hasPayout()).toBe(true);
     // a fresh approval owes the deposit of its scope
-    expect(await call('checkDeposit', ctx)).toBeNull();
+    expect(await q.checkDeposit()).toBeNull();
   });
 
   it('applies a refusal queued by the control route to the next submission', async () => {
-    const { state, clock } = testMarket(3000);
-    const ctx = ctxFor(state, phoneUser('13800138004'));
-    simAudit(state, { action: 'approve', userId: phoneUser('13800138003') });
-    expect(simAudit(state, { action: 'reject', reason: '门头照片与经营地址不符' })).toEqual({ decided: [], queued: true });
-    await call('sellerAuthen', ctx, submission());
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1, reject_reason: '' });
-    clock.now += 3000;
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: -1, reject_reason: '门头照片与经营地址不符' });
+    const q = await seller('13800138004');
+    await audit({ action: 'approve', userId: userIdOf('13800138003') });
+    expect(await audit({ action: 'reject', reason: '门头照片与经营地址不符' })).toEqual({ ok: true, decided: [], queued: true });
+    await q.submit(submission());
+    expect(await q.auths()).toMatchObject({ status: 1, reject_reason: '' });
+    market().clock.now += 3000;
+    expect(await q.auths()).toMatchObject({ status: -1, reject_reason: '门头照片与经营地址不符' });
   });
 
   it('decides the seeded pending qualification at once', async () => {
-    const { state } = testMarket();
-    const uid = phoneUser('13800138003');
-    expect(simAudit(state, { action: 'approve' })).toEqual({ decided: [uid], queued: false });
-    expect(await call('sellerAuths', ctxFor(state, uid))).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
+    const q = await seller('13800138003');
+    expect(await audit({ action: 'approve' })).toEqual({ ok: true, decided: [userIdOf('13800138003')], queued: false });
+    expect(await q.auths()).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
   });
 
   it('audits a change of an approved seller beside the approved qualification', async () => {
-    const { state, clock } = testMarket(3000);
-    const ctx = ctxFor(state, phoneUser('13800138005'));
-    await call('sellerAuthen', ctx, submission({ busi_types: [3, 10] }));
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: true, reject_reason: '' });
+    const q = await seller('13800138005');
+    await q.submit(submission({ busi_types: [3, 10] }));
+    expect(await q.auths()).toMatchObject({ status: 2, auditing: true, reject_reason: '' });
     // the preview still shows what is approved
-    const approved = (await call('getBusinessParams', ctx, { screen_authed: true })) as Params;
-    expect(approved.offer_areas).toEqual({ '17': ['4420', '4407'] });
-    simAudit(state, { action: 'reject', reason: '品牌授权书已过期' });
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: false, reject_reason: '品牌授权书已过期' });
-    await call('sellerAuthen', ctx, submission({ busi_types: [3, 10] }));
-    clock.now += 3000;
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
-    const after = (await call('getBusinessParams', ctx, { screen_authed: true })) as Params;
-    expect(after.busi_types).toEqual([3, 10]);
+    expect((await q.params({ screen_authed: true })).offer_areas).toEqual({ '17': ['4420', '4407'] });
+    await audit({ action: 'reject', reason: '品牌授权书已过期' });
+    expect(await q.auths()).toMatchObject({ status: 2, auditing: false, reject_reason: '品牌授权书已过期' });
+    await q.submit(submission({ busi_types: [3, 10] }));
+    market().clock.now += 3000;
+    expect(await q.auths()).toMatchObject({ status: 2, auditing: false, reject_reason: '' });
+    expect((await q.params({ screen_authed: true })).busi_types).toEqual([3, 10]);
   });
 
   const truck = brandByName(4, '解放');
@@ -240,31 +246,27 @@ describe('submission and audit', () => {
     { why: 'malformed identity number', body: submission({ legal_id: '4401061990' }), code: 400, message: '法人身份证号格式不正确' },
     { why: 'a record as the shop name', body: submission({ name: { a: 1 } }), code: 400, message: '参数格式错误: name' },
   ])('refuses a submission with $why', async ({ body, code, message }) => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138002'));
-    const error = await refusal(Promise.resolve().then(() => call('sellerAuthen', ctx, body)));
-    expect({ code: error.code, message: error.message }).toEqual({ code, message });
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 0 });
+    const q = await seller('13800138002');
+    const { body: reply } = await q.submit(body);
+    expect({ code: reply.code, message: reply.message }).toEqual({ code, message });
+    expect(await q.auths()).toMatchObject({ status: 0 });
   });
 
   it('accepts the payload as JSON texts as well', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138002'));
-    const body = submission();
-    const asText = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, JSON.stringify(v)]));
-    await call('sellerAuthen', ctx, asText);
-    expect(await call('sellerAuths', ctx)).toMatchObject({ status: 1 });
+    const q = await seller('13800138002');
+    const asText = Object.fromEntries(Object.entries(submission()).map(([k, v]) => [k, JSON.stringify(v)]));
+    expect((await q.submit(asText)).body.code).toBe(0);
+    expect(await q.auths()).toMatchObject({ status: 1 });
   });
 });
 
 describe('payout account', () => {
   it('stores the supplementary finance data, after which the account exists', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser('13800138006'));
-    expect(await call('getCheckUfInfo', ctx)).toBe(false);
-    await call('sellerAccopen', ctx, { finance_bind_type: 1, legal_id: '44040219791209123X', legal_name: '赵磊' });
-    expect(await call('getCheckUfInfo', ctx)).toBe(true);
-    const params = (await call('getBusinessParams', ctx)) as Params;
+    const q = await seller('13800138006');
+    expect(await q.hasPayout()).toBe(false);
+    expect((await q.accopen({ finance_bind_type: 1, legal_id: '44040219791209123X', legal_name: '赵磊' })).body.code).toBe(0);
+    expect(await q.hasPayout()).toBe(true);
+    const params = await q.params();
     expect(params.uf_accopen_data).toMatchObject({ pingan_opened: true, account_type: '2', finance_bind_type: '1', repr_name: '赵磊' });
   });
 
@@ -274,53 +276,45 @@ describe('payout account', () => {
     { phone: '13800138006', body: { finance_bind_type: '1', legal_id: '123' }, message: '法人身份证号格式不正确' },
     { phone: '13800138002', body: { finance_bind_type: '1', legal_id: '44040219791209123X' }, message: '请先完成资质认证' },
   ])('refuses $body for $phone', async ({ phone, body, message }) => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, phoneUser(phone));
-    const error = await refusal(Promise.resolve().then(() => call('sellerAccopen', ctx, body)));
-    expect(error.message).toBe(message);
-    expect(await call('getCheckUfInfo', ctx)).toBe(false);
+    const q = await seller(phone);
+    expect((await q.accopen(body)).body.message).toBe(message);
+    expect(await q.hasPayout()).toBe(false);
   });
 });
 
 describe('reference data', () => {
   it('recognises a demo seller licence as its company, an individual business by its type', async () => {
-    const { state } = testMarket();
-    const reading = (await call('getOcrs', ctxFor(state, phoneUser('13800138002')), {
-      ocr_type: 'business_license',
-      pic_url: `${ORIGIN}/oss/mqz-pics/seed/licence.svg`,
-    })) as Record<string, string>;
+    const newcomer = await seller('13800138002');
+    const reading = (await newcomer.ocr({ ocr_type: 'business_license', pic_url: `${bucket()}/seed/licence.svg` })) as Record<string, string>;
     expect(Object.keys(reading).sort()).toEqual(['address', 'name', 'person', 'reg_num', 'type']);
     expect(isUscc(reading.reg_num)).toBe(true);
-    const own = (await call('getOcrs', ctxFor(state, phoneUser('13800138001')), { ocr_type: 'business_license', pic_url: `${ORIGIN}/x.png` })) as Record<string, string>;
+    const own = (await (await seller('13800138001')).ocr({ ocr_type: 'business_license', pic_url: `${market().origin}/x.png` })) as Record<string, string>;
     expect(own).toMatchObject({ name: '佛山市顺通汽配商行', person: '李明', type: '个体工商户' });
   });
 
   it('answers area surveys in the order asked, with no partners in some regions', async () => {
-    const { state } = testMarket();
-    const surveys = (await call('getAreaSurveies', ctxFor(state, 1000), { codes: ['44', '4401', '5401'] })) as Record<string, number | string>[];
+    const q = await seller('13800138000');
+    const surveys = (await q.surveys({ codes: ['44', '4401', '5401'] })).body.data as Record<string, number | string>[];
     expect(surveys.map((s) => s.code)).toEqual(['44', '4401', '5401']);
     expect(surveys[0].insure_amount as number).toBeGreaterThan(0);
     expect(surveys[2]).toMatchObject({ insure_count: 0, insure_amount: 0, garage_count: 0, fours_count: 0 });
-    const error = await refusal(Promise.resolve().then(() => call('getAreaSurveies', ctxFor(state, 1000), { codes: '44' })));
-    expect(error.message).toBe('参数格式错误: codes');
+    expect((await q.surveys({ codes: '44' })).body.message).toBe('参数格式错误: codes');
   });
 
   it('lists the leagues of a province and refuses a missing province', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, 1000);
-    const leagues = (await call('getLeagues', ctx, { p_code: '44' })) as { id: number; league_name: string }[];
+    const q = await seller('13800138000');
+    const leagues = (await q.leagues({ p_code: '44' })).body.data as { id: number; league_name: string }[];
     expect(leagues.length).toBeGreaterThan(1);
-    expect(await call('getLeagues', ctx, { p_code: '11' })).toEqual([]);
-    expect((await refusal(Promise.resolve().then(() => call('getLeagues', ctx, {})))).message).toBe('参数错误：缺少 p_code');
+    expect((await q.leagues({ p_code: '11' })).body.data).toEqual([]);
+    expect((await q.leagues({})).body.message).toBe('参数错误：缺少 p_code');
   });
 
   it('refuses series of an unknown brand or of a brand of another vehicle type', async () => {
-    const { state } = testMarket();
-    const ctx = ctxFor(state, 1000);
+    const q = await seller('13800138000');
     const benz = brandByName(1, '奔驰');
     for (const fields of [{ car_type: '1', brand_id: '9999' }, { car_type: '4', brand_id: String(benz.id) }]) {
-      expect((await refusal(Promise.resolve().then(() => call('carSeries', ctx, fields)))).code).toBe(404);
+      expect((await q.series(fields)).body.code).toBe(404);
     }
-    expect((await refusal(Promise.resolve().then(() => call('carSeries', ctx, { car_type: 'x', brand_id: '1' })))).code).toBe(400);
+    expect((await q.series({ car_type: 'x', brand_id: '1' })).body.code).toBe(400);
   });
 });

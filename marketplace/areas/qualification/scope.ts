@@ -1,6 +1,7 @@
 // What a qualification covers, derived from what was submitted: brands, provinces, deposit.
 import { brandOfChoice, depositFor, type Brand, type VehicleType } from './catalog';
 import type { QualificationData } from './model';
+import { FEN_PER_YUAN } from '../../shared/money';
 
 /** The brands a qualification includes, in catalogue order of first choice. */
 export function chosenBrands(data: QualificationData | null): Brand[] {
@@ -39,5 +40,5 @@ export function requiredDepositFen(data: QualificationData | null): number {
     provinceCodes(data).length,
     data.busiTypes,
   );
-  return yuan * 100;
+  return yuan * FEN_PER_YUAN;
 }

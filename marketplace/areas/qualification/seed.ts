@@ -1,6 +1,6 @@
 // Qualifications of the demo sellers. Deterministic: everything follows from the account
 // table and the seed's clock.
-import type { MarketState } from '../../core/contract';
+import type { MarketState } from '../../core/state';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../core/demo-accounts';
 import {
   brandByName,
@@ -213,9 +213,13 @@ export const SEED_REJECT_REASON = '营业执照照片模糊，请重新上传清
 export const SEED_CHANGE_REFUSED_REASON = '新增经营品牌超出营业执照经营范围，请补充品牌授权书后重新提交';
 export const SEED_TIP_CONTENT = '供应链经理 陈经理 020-38886666';
 
+export function emptyQualification(state: MarketState): void {
+  state.qualification = { sellers: new Map(), queuedDecision: null, tipContent: SEED_TIP_CONTENT };
+}
+
 export function seedQualification(state: MarketState): void {
   const now = state.now();
-  const sellers = new Map<number, SellerQualification>();
+  const sellers = state.qualification.sellers;
   for (const account of DEMO_ACCOUNTS) {
     const rec = emptySeller(account.userId);
     sellers.set(account.userId, rec);
@@ -278,6 +282,6 @@ export function seedQualification(state: MarketState): void {
     if (rec) rec.usableFen = balances[account.phone] ?? 0;
   }
   const busy = DEMO_ACCOUNTS.find((a) => a.state === 'busy');
-  if (busy) sellers.get(busy.userId)!.needChangeAudit = true;
-  state.qualification = { sellers, queuedDecision: null, tipContent: SEED_TIP_CONTENT };
+  const busyRecord = busy && sellers.get(busy.userId);
+  if (busyRecord) busyRecord.needChangeAudit = true;
 }

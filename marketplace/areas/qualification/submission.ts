@@ -1,7 +1,8 @@
 // Reading a qualification submission (`sellerAuthen`) into the model, refusing what the
 // marketplace would not accept with a message the seller understands.
-import { Failure } from '../../core/contract';
-import { BAD_INPUT, boolField, intField, jsonField, malformed, textField, type Fields } from '../../core/fields';
+import { pictureKey } from '../../core/bucket';
+import { badInput, malformed, notFound } from '../../core/errors';
+import { boolField, intField, isRecord, jsonField, textField, type Fields } from '../../core/fields';
 import {
   brandOfChoice,
   businessType,
@@ -15,46 +16,26 @@ import {
 } from './catalog';
 import type { BizCart, CompanyData, FinanceHolder, QualificationData } from './model';
 
-const BUCKET_PATH = '/oss/mqz-pics/';
-
-function refuse(message: string): Failure {
-  return new Failure(BAD_INPUT, message);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Pictures in our bucket are kept as keys, so they survive a change of the server's address. */
-export function pictureKey(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.pathname.startsWith(BUCKET_PATH)) return decodeURIComponent(parsed.pathname.slice(BUCKET_PATH.length));
-  } catch {
-    // not an address: refused by the caller
-  }
-  return url;
-}
-
-export function pictureUrl(key: string, origin: string): string {
-  if (key === '' || /^https?:\/\//i.test(key)) return key;
-  return `${origin}${BUCKET_PATH}${key.split('/').map(encodeURIComponent).join('/')}`;
-}
-
 function picture(fields: Fields, name: string, label: string): string {
   const url = textField(fields, name, '');
-  if (url === '') throw refuse(`请上传${label}`);
+  if (url === '') throw badInput(`请上传${label}`);
   if (!/^https?:\/\/[^\s]+$/i.test(url)) throw malformed(name);
   return pictureKey(url);
 }
 
 function required(fields: Fields, name: string, message: string): string {
   const value = textField(fields, name, '');
-  if (value === '') throw refuse(message);
+  if (value === '') throw badInput(message);
   return value;
 }
 
-export const IDCARD_PATTERN = /^\d{17}[\dXx]$/;
+const IDCARD_PATTERN = /^\d{17}[\dXx]$/;
+
+/** The finance holder's and the legal representative's identity numbers, when given. */
+export function checkIdNumbers(idcard: string, legalId: string): void {
+  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw badInput('身份证号格式不正确');
+  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw badInput('法人身份证号格式不正确');
+}
 const COMPANY_CODE_PATTERN = /^([0-9A-HJ-NPQRTUWXY]{18}|\d{15})$/;
 
 function readIds(value: unknown, name: string): number[] {
@@ -78,7 +59,7 @@ function readCarts(fields: Fields): BizCart[] {
     const key = type === 1 ? 'series_ids' : 'factory_ids';
     const ids = readIds(item[key] ?? [], key);
     for (const id of ids) {
-      if (!brandOfChoice(type, id)) throw new Failure(404, type === 1 ? `车系不存在: ${id}` : `厂商不存在: ${id}`);
+      if (!brandOfChoice(type, id)) throw notFound(type === 1 ? `车系不存在: ${id}` : `厂商不存在: ${id}`);
     }
     const existing = carts.find((c) => c.car_type === carType);
     if (existing) existing.ids.push(...ids);
@@ -86,7 +67,7 @@ function readCarts(fields: Fields): BizCart[] {
   }
   // one record per vehicle type, each naming at least one series of every brand it covers
   const withIds = carts.filter((c) => c.ids.length > 0);
-  if (withIds.length === 0) throw refuse('您尚未选择经营品牌');
+  if (withIds.length === 0) throw badInput('您尚未选择经营品牌');
   return withIds.map((c) => ({ car_type: c.car_type, ids: [...new Set(c.ids)] }));
 }
 
@@ -98,28 +79,27 @@ function readAreas(fields: Fields): Record<string, string[]> {
     if (!Array.isArray(value)) throw malformed('offer_area_codes');
     const codes = value.map((c) => {
       const code = typeof c === 'number' ? String(c) : c;
-      if (typeof code !== 'string' || !cityName(code)) throw new Failure(BAD_INPUT, `业务区域不存在: ${String(c)}`);
+      if (typeof code !== 'string' || !cityName(code)) throw badInput(`业务区域不存在: ${String(c)}`);
       return code;
     });
     out[key] = [...new Set(codes)];
   }
-  if (!(out[String(OFFER_AREA_TYPE)]?.length > 0)) throw refuse('您尚未选择业务区域');
+  if (!(out[String(OFFER_AREA_TYPE)]?.length > 0)) throw badInput('您尚未选择业务区域');
   return out;
 }
 
 function readBusiTypes(seller: Fields): number[] {
   const value = seller.busi_types;
-  if (value === undefined || value === null) throw refuse('请选择业务类型');
-  const codes = readIds(value, 'busi_types');
-  if (codes.length === 0) throw refuse('请选择业务类型');
+  const codes = value === undefined || value === null ? [] : readIds(value, 'busi_types');
+  if (codes.length === 0) throw badInput('请选择业务类型');
   for (const code of codes) {
-    if (!businessType(code)) throw new Failure(404, `业务类型不存在: ${code}`);
+    if (!businessType(code)) throw notFound(`业务类型不存在: ${code}`);
   }
   const unique = [...new Set(codes)];
   const mall = businessType(MALL_BUSINESS_TYPE)!;
   for (const dependent of [1, 17]) {
     if (unique.includes(dependent) && !unique.includes(MALL_BUSINESS_TYPE)) {
-      throw refuse(`参与${businessType(dependent)!.name}需同时参与${mall.name}`);
+      throw badInput(`参与${businessType(dependent)!.name}需同时参与${mall.name}`);
     }
   }
   return unique;
@@ -132,20 +112,20 @@ function readCompany(seller: Fields): CompanyData {
   const name = required(seller, 'name', '请输入店铺名称');
   const companyName = required(seller, 'company_name', '请输入公司名称');
   const companyCode = required(seller, 'company_code', '请输入统一社会信用代码').toUpperCase();
-  if (!COMPANY_CODE_PATTERN.test(companyCode)) throw refuse('统一社会信用代码格式不正确');
+  if (!COMPANY_CODE_PATTERN.test(companyCode)) throw badInput('统一社会信用代码格式不正确');
   const areaId = required(seller, 'area_id', '请选择公司地址');
-  if (!districtName(areaId)) throw refuse('公司地址不存在，请重新选择');
+  if (!districtName(areaId)) throw badInput('公司地址不存在，请重新选择');
   const address = required(seller, 'address', '请输入公司详细地址');
   const legalName = required(seller, 'legal_name', '请输入法人姓名');
   const legalPhone = required(seller, 'legal_phone', '请输入法人电话');
-  if (!/^1\d{10}$/.test(legalPhone)) throw refuse('请输入正确的手机号');
+  if (!/^1\d{10}$/.test(legalPhone)) throw badInput('请输入正确的手机号');
   const invBizTp = intField(seller, 'inv_biz_tp', 0);
-  if (invBizTp !== 1 && invBizTp !== 2) throw refuse('请选择纳税人类型');
+  if (invBizTp !== 1 && invBizTp !== 2) throw badInput('请选择纳税人类型');
   const leagueText = textField(seller, 'league_id', '');
   let leagueId: number | null = null;
   if (leagueText !== '') {
     leagueId = intField(seller, 'league_id');
-    if (!leagueById(leagueId)) throw new Failure(404, '所属联盟不存在');
+    if (!leagueById(leagueId)) throw notFound('所属联盟不存在');
   }
   return {
     picBusinessLicence,
@@ -171,8 +151,7 @@ function readFinance(seller: Fields): FinanceHolder {
   const realname = textField(seller, 'realname', '');
   const idcard = textField(seller, 'idcard', '').toUpperCase();
   const legalId = textField(seller, 'legal_id', '').toUpperCase();
-  if (idcard !== '' && !IDCARD_PATTERN.test(idcard)) throw refuse('身份证号格式不正确');
-  if (legalId !== '' && !IDCARD_PATTERN.test(legalId)) throw refuse('法人身份证号格式不正确');
+  checkIdNumbers(idcard, legalId);
   return { financeBindType: bind, realname, idcard, legalId };
 }
 
@@ -189,9 +168,9 @@ export function readSubmission(fields: Fields, now: number, keepFinance: Finance
   const busiTypes = readBusiTypes(seller);
   const newPart = boolField(seller, 'new_part', false);
   const oldPart = boolField(seller, 'old_part', false);
-  if (!newPart && !oldPart) throw refuse('请选择配件经营类型');
+  if (!newPart && !oldPart) throw badInput('请选择配件经营类型');
   if (seller.busi_car_type === undefined || seller.busi_car_type === null || seller.busi_car_type === '') {
-    throw refuse('您尚未选择车辆经营类型');
+    throw badInput('您尚未选择车辆经营类型');
   }
   const carType = intField(seller, 'busi_car_type') as VehicleType;
   if (!VEHICLE_TYPES.includes(carType)) throw malformed('busi_car_type');

@@ -1,0 +1,2 @@
+// What other areas may read (and raise) of the seller's reminders.
+export { addMessage, countUnreadMessages, type NewMessageInput } from './model';
