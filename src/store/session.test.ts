@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { api } from '@/api';
 import { mountApp, testPage, type AppHarness, type MountOptions } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
-import { landingFor, owesDeposit, useSessionStore, type AuthRecord } from './session';
+import type { AuthRecord, RegistrationBody } from '@/api';
+import { landingFor, owesDeposit, useSessionStore } from './session';
 
 // The store is exercised inside the app's shell with blank screens at the routes it opens, so
 // the restarts it schedules are seen as the stack a seller would be left on.
@@ -22,6 +23,15 @@ const seller = {
   buShopinfo: { companyName: '广州市骏达汽车配件有限公司', shopId: 2000, userId: 1000 },
 };
 const approved: AuthRecord = { status: 2, auditing: false, reject_reason: '' };
+const registration: RegistrationBody = {
+  phone: '13900000000',
+  img_captcha_content: 'ab12',
+  sms_captcha: '123456',
+  recommend_code: '',
+  password: 'abc12345',
+  agree_terms: 'yes',
+  passwordRe: 'abc12345',
+};
 
 function signedInService(): ScriptedService {
   return scriptService()
@@ -180,13 +190,13 @@ describe('signing in', () => {
     const service = signedInService().reply('register', { token: 'tok-9', user_id: 1100 });
     const h = await app(service);
     const store = useSessionStore(h.pinia);
-    expect(await store.registerAndLogin({ phone: '13900000000' })).toBe(true);
+    expect(await store.registerAndLogin(registration)).toBe(true);
     expect(JSON.parse(h.storage.get('CAR_J_TOKEN') ?? '')).toEqual({ token: 'tok-9', user_id: 1100 });
     expect(service.requestsOf('login2')[0].body).toMatchObject({ user_id: '1100' });
     expect(h.route()).toBe('pages/login/index');
 
     service.fail('register', 1, '手机号已注册');
-    expect(await store.registerAndLogin({ phone: '13900000000' })).toBe(false);
+    expect(await store.registerAndLogin(registration)).toBe(false);
     expect(h.loading.visible).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { api } from '@/api';
+import type { AreasRecord, AuthRecord, Id, RegistrationBody, LiveAgreement, OssRecord, SellerRecord, SessionRecord, VersionRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import { installSessionSeam } from '@/app/session-seam';
 import { platform } from '@/platform';
@@ -12,82 +13,24 @@ import { error, log, warn } from '@/util/log';
  *  then the seller record's `user` fields, `company` and `isBoss`. */
 export interface UserInfo {
   token: string;
-  user_id: string | number;
-  operator_id: string | number;
+  user_id: Id;
+  operator_id: Id;
   realname?: string;
   company?: string;
   isBoss?: boolean;
   [field: string]: unknown;
 }
 
-export interface AreaCity {
-  code: string;
-  name: string;
-  [field: string]: unknown;
-}
-
-export interface AreaProvince {
-  code: string;
-  name: string;
-  cities: AreaCity[];
-  [field: string]: unknown;
-}
-
-export interface AreasRecord {
-  default_district_code: string;
-  provinces: AreaProvince[];
-}
-
-/** Temporary object-storage credentials from the service. */
-export interface OssRecord {
-  access_key_id?: string;
-  access_key_secret?: string;
-  sts_token?: string;
-  schema?: string;
-  domain?: string;
-  [field: string]: unknown;
-}
-
-export interface LiveAgreement {
-  sellerAggreed: string;
-  sellerVersionCode: string;
-  versionCode: string;
-  isSeller: string;
-  content: string;
-  agreementsInfo?: string;
-  agreementsContent?: string;
-  [field: string]: unknown;
-}
-
 export interface SessionState {
   $userInfo: UserInfo;
   areas: AreasRecord;
-  oss: OssRecord;
+  /** empty until the service has issued credentials */
+  oss: Partial<OssRecord>;
   liveAgreement: LiveAgreement;
   updateAuthen: boolean;
   depositArrears: boolean;
   currentVersion: string;
   downloadingNewVersion: boolean;
-}
-
-/** What the service says of the seller's qualification (`sellerAuths`). */
-export interface AuthRecord {
-  status?: number | string;
-  auditing?: unknown;
-  reject_reason?: string | null;
-  [field: string]: unknown;
-}
-
-/** The seller record of `login2` and `checkLogin`. */
-export interface SellerRecord {
-  user?: Record<string, unknown> & { id?: number | string; realname?: string; username?: string };
-  buShopinfo?: { companyName?: string; shopId?: number | string; userId?: number | string; [field: string]: unknown };
-}
-
-export interface VersionRecord {
-  need_update?: unknown;
-  update_message?: string;
-  update_url?: string;
 }
 
 export type Landing = 'index' | 'index?feepay=1' | 'auditStatus';
@@ -169,7 +112,7 @@ export const useSessionStore = defineStore('session', {
     replaceAreas(record?: AreasRecord | null) {
       if (record) this.areas = record;
     },
-    setOssToken(record?: OssRecord | null) {
+    setOssToken(record?: Partial<OssRecord> | null) {
       if (record) this.oss = { ...record };
     },
     setLiveAgreement(record?: LiveAgreement | null) {
@@ -187,13 +130,13 @@ export const useSessionStore = defineStore('session', {
       platform().ui.showLoading({ mask: true });
       try {
         if (!this.isLogin) return;
-        const seller = await api.checkLogin<SellerRecord>(undefined, { custom: { ignoreLoading: true } });
+        const seller = await api.checkLogin(undefined, { custom: { ignoreLoading: true } });
         this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
         await this.getOssToken();
         await this.checkLiveAgreement();
         await this.checkUpdateAuth();
-        const auth = await api.sellerAuths<AuthRecord>({ custom: { ignoreLoading: true } });
+        const auth = await api.sellerAuths({ custom: { ignoreLoading: true } });
         await this.routeOn(auth);
       } catch (reason) {
         error('session check failed', reason);
@@ -206,16 +149,13 @@ export const useSessionStore = defineStore('session', {
     async login(form: { phone: string; captcha: string }): Promise<void> {
       platform().ui.showLoading({ mask: true });
       try {
-        const session = await api.login1<Record<string, unknown>>(
-          { ...form, account_type: 'seller' },
-          { custom: { ignoreLoading: true } },
-        );
+        const session = await api.login1({ ...form, account_type: 'seller' }, { custom: { ignoreLoading: true } });
         this.setUserInfo(session);
         await this.getOssToken();
         const seller = await this.signInSeller(session);
         this.takeSeller(seller, 'userId');
         setToken(JSON.stringify(session));
-        const auth = await api.sellerAuths<AuthRecord>({ custom: { ignoreLoading: true } });
+        const auth = await api.sellerAuths({ custom: { ignoreLoading: true } });
         if (mayWork(auth)) {
           await this.checkDeposit();
           await this.checkLiveAgreement();
@@ -229,10 +169,10 @@ export const useSessionStore = defineStore('session', {
       }
     },
 
-    async registerAndLogin(payload: Record<string, unknown>): Promise<boolean> {
+    async registerAndLogin(payload: RegistrationBody): Promise<boolean> {
       platform().ui.showLoading({ mask: true });
       try {
-        const session = await api.register<Record<string, unknown>>(payload, { custom: { ignoreLoading: true } });
+        const session = await api.register(payload, { custom: { ignoreLoading: true } });
         this.setUserInfo(session);
         setToken(JSON.stringify(session));
         await this.getOssToken();
@@ -263,7 +203,7 @@ export const useSessionStore = defineStore('session', {
 
     async setAreas(): Promise<void> {
       try {
-        this.replaceAreas(await api.getAreas<AreasRecord>({ custom: { ignoreLoading: true } }));
+        this.replaceAreas(await api.getAreas({ custom: { ignoreLoading: true } }));
       } catch (reason) {
         error('area tree not loaded', reason);
       }
@@ -271,7 +211,7 @@ export const useSessionStore = defineStore('session', {
 
     async getOssToken(): Promise<OssRecord | undefined> {
       try {
-        const record = await api.getOssToken<OssRecord>({ custom: { ignoreLoading: true } });
+        const record = await api.getOssToken({ custom: { ignoreLoading: true } });
         this.setOssToken(record);
         return record;
       } catch (reason) {
@@ -282,7 +222,7 @@ export const useSessionStore = defineStore('session', {
 
     async checkLiveAgreement(): Promise<void> {
       try {
-        const record = await api.checkNewLiveAgreement<LiveAgreement>(undefined, { custom: { ignoreLoading: true } });
+        const record = await api.checkNewLiveAgreement(undefined, { custom: { ignoreLoading: true } });
         log('协议内容', record);
         this.setLiveAgreement(record);
       } catch (reason) {
@@ -292,9 +232,7 @@ export const useSessionStore = defineStore('session', {
 
     async checkUpdateAuth(): Promise<void> {
       try {
-        const record = await api.checkUpdateAuthen<{ need_change_audit?: unknown }>(undefined, {
-          custom: { ignoreLoading: true },
-        });
+        const record = await api.checkUpdateAuthen(undefined, { custom: { ignoreLoading: true } });
         this.setUpdateAuth(record?.need_change_audit);
       } catch (reason) {
         error('qualification update check failed', reason);
@@ -323,7 +261,7 @@ export const useSessionStore = defineStore('session', {
         const properties = await device.appProperties();
         this.setCurrentVersion(properties.version);
         log('app properties', properties);
-        version = await api.checkNewVersion<VersionRecord>({ app_type: 'seller', app_version: properties.version });
+        version = await api.checkNewVersion({ app_type: 'seller', app_version: properties.version });
       } catch (reason) {
         error('version check failed', reason);
         return;
@@ -396,8 +334,8 @@ export const useSessionStore = defineStore('session', {
       });
     },
 
-    signInSeller(session: Record<string, unknown>): Promise<SellerRecord> {
-      return api.login2<SellerRecord>(
+    signInSeller(session: SessionRecord): Promise<SellerRecord> {
+      return api.login2(
         { user_id: String(session.user_id ?? ''), login_type: loginTypeFor(settings().platform), account_type: 'seller' },
         { custom: { ignoreLoading: true } },
       );

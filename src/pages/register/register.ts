@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
 import { sendImageCode, sendMessageCode } from '@/api';
+import type { RegistrationBody } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import type { IndustryModel } from '@/pages/industry/industry';
 import captchaPlaceholder from '@/static/login/captcha-placeholder.svg';
@@ -28,7 +29,7 @@ const isEmpty = (value: unknown) =>
   value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 
 /** what the service's registration receives, fields in this order */
-export function registrationRecord(industry: IndustryRecord, form: RegisterForm): Record<string, unknown> {
+export function registrationRecord(industry: IndustryRecord, form: RegisterForm): RegistrationBody {
   const record: Record<string, unknown> = {};
   const industryFields: Array<[string, unknown]> = [
     ['trade', industry.tradeCode],
@@ -44,12 +45,7 @@ export function registrationRecord(industry: IndustryRecord, form: RegisterForm)
   record.password = form.password;
   record.agree_terms = 'yes';
   record.passwordRe = form.passwordRe;
-  return record;
-}
-
-interface CaptchaReply {
-  captcha_url?: string;
-  captcha_key?: string;
+  return record as unknown as RegistrationBody;
 }
 
 export function useRegister() {
@@ -82,7 +78,7 @@ export function useRegister() {
 
   async function getCaptcha(): Promise<void> {
     try {
-      const reply = await sendImageCode<CaptchaReply>();
+      const reply = await sendImageCode();
       if (reply?.captcha_url) imageUrl.captcha_url = reply.captcha_url;
       imageUrl.captcha_token = reply?.captcha_key ?? '';
     } catch (reason) {
