@@ -127,7 +127,7 @@ describe('a signed-in seller', () => {
   it('uploads a picture with the issued credentials and reads it back', async () => {
     await store.getOssToken();
     const file = { url: 'blob:local/part.png', name: 'part.png', file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };
-    const address = await uploadOss(file, 'image', 'test');
+    const address = await uploadOss(file, 'image', 'test', store.oss);
     expect(address.startsWith(server.url)).toBe(true);
     const stored = await fetch(address);
     expect(stored.status).toBe(200);

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { api } from '@/api';
 import type { AreasRecord, AuthRecord, Id, RegistrationBody, LiveAgreement, OssRecord, SellerRecord, SessionRecord, VersionRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import { installSessionSeam } from '@/app/session-seam';
+import { installSessionSeam } from '@/util/request/session';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
 import { isIos, loginTypeFor, settings } from '@/setting';

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import type { OperationName } from '@/api';
-import { installSessionSeam } from '@/app/session-seam';
+import { installSessionSeam } from '@/util/request/session';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import type { PlatformDoubles } from '@/platform/doubles';

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { sessionSeam } from '@/app/session-seam';
+import { sessionSeam } from './session';
 import { platform } from '@/platform';
 import { settings } from '@/setting';
 import { error, log, warn } from '@/util/log';
