@@ -1,3 +1,4 @@
+import { WITHOUT_LOADING } from '@/util/request';
 import type { Fields, RequestOptions } from '@/util/request';
 import type * as R from './records';
 
@@ -63,7 +64,7 @@ export const operations = {
   sendLoginMessageCode: getWithQuery<R.UnreadReply, R.PhoneQuery>(`${sp}/register/captchas/sms_login`),
   register: postWithOptions<R.SessionRecord, R.RegistrationBody>(`${sp}/register/submits`),
   sendMessageCode: post<R.UnreadReply, R.SmsCodeBody>(`${sp}/register/captchas/sms_send`),
-  sendImageCode: plain<R.CaptchaRecord>('GET', `${sp}/register/captchas/sms_image`, { custom: { ignoreLoading: true } }),
+  sendImageCode: plain<R.CaptchaRecord>('GET', `${sp}/register/captchas/sms_image`, WITHOUT_LOADING),
   getOssToken: getWithOptions<R.OssRecord>(`${sp}/register/oss_tokens`, { params: { bucket: 'mqz-pics' } }),
   // the web service knows one version check, under android, for every platform
   checkNewVersion: getWithQuery<R.VersionRecord, R.VersionQuery>('/api/v1/android/check'),

@@ -1,11 +1,13 @@
 import { defineStore } from 'pinia';
 import { api } from '@/api';
-import type { AreasRecord, AuthRecord, Id, RegistrationBody, LiveAgreement, OssRecord, SellerRecord, SessionRecord, VersionRecord } from '@/api';
+import type { AreasRecord, AuthRecord, Id, LiveAgreement, OssRecord, RegistrationBody, SellerRecord, SessionRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
+import { checkForUpdate } from '@/app/update';
 import { installSessionSeam } from '@/util/request/session';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
-import { isIos, loginTypeFor, settings } from '@/setting';
+import { loginTypeFor, settings } from '@/setting';
+import { WITHOUT_LOADING, isEmptyValue } from '@/util/request';
 import { getToken, removeToken, setToken } from '@/util/storage';
 import { error, log, warn } from '@/util/log';
 
@@ -49,10 +51,6 @@ export function landingFor(auth: AuthRecord | null | undefined, depositArrears: 
   return depositArrears ? 'index?feepay=1' : 'index';
 }
 
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
-
 /**
  * The deposit check answers a record when nothing is owed, and an empty value (which the
  * pipeline hands back as the whole envelope) when the deposit or a fee is owed.
@@ -77,7 +75,6 @@ export function parseStoredSession(text: string): Record<string, unknown> {
 
 const emptyUser = (): UserInfo => ({ token: '', user_id: '', operator_id: '', realname: '', company: '', isBoss: false });
 const emptyAgreement = (): LiveAgreement => ({ sellerAggreed: '', sellerVersionCode: '', versionCode: '', isSeller: '', content: '' });
-const UPDATING = '更新中,请稍等';
 
 export const useSessionStore = defineStore('session', {
   state: (): SessionState => ({
@@ -130,13 +127,13 @@ export const useSessionStore = defineStore('session', {
       platform().ui.showLoading({ mask: true });
       try {
         if (!this.isLogin) return;
-        const seller = await api.checkLogin(undefined, { custom: { ignoreLoading: true } });
+        const seller = await api.checkLogin(undefined, WITHOUT_LOADING);
         this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
         await this.getOssToken();
         await this.checkLiveAgreement();
         await this.checkUpdateAuth();
-        const auth = await api.sellerAuths({ custom: { ignoreLoading: true } });
+        const auth = await api.sellerAuths(WITHOUT_LOADING);
         await this.routeOn(auth);
       } catch (reason) {
         error('session check failed', reason);
@@ -149,13 +146,13 @@ export const useSessionStore = defineStore('session', {
     async login(form: { phone: string; captcha: string }): Promise<void> {
       platform().ui.showLoading({ mask: true });
       try {
-        const session = await api.login1({ ...form, account_type: 'seller' }, { custom: { ignoreLoading: true } });
+        const session = await api.login1({ ...form, account_type: 'seller' }, WITHOUT_LOADING);
         this.setUserInfo(session);
         await this.getOssToken();
         const seller = await this.signInSeller(session);
         this.takeSeller(seller, 'userId');
         setToken(JSON.stringify(session));
-        const auth = await api.sellerAuths({ custom: { ignoreLoading: true } });
+        const auth = await api.sellerAuths(WITHOUT_LOADING);
         if (mayWork(auth)) {
           await this.checkDeposit();
           await this.checkLiveAgreement();
@@ -172,7 +169,7 @@ export const useSessionStore = defineStore('session', {
     async registerAndLogin(payload: RegistrationBody): Promise<boolean> {
       platform().ui.showLoading({ mask: true });
       try {
-        const session = await api.register(payload, { custom: { ignoreLoading: true } });
+        const session = await api.register(payload, WITHOUT_LOADING);
         this.setUserInfo(session);
         setToken(JSON.stringify(session));
         await this.getOssToken();
@@ -203,7 +200,7 @@ export const useSessionStore = defineStore('session', {
 
     async setAreas(): Promise<void> {
       try {
-        this.replaceAreas(await api.getAreas({ custom: { ignoreLoading: true } }));
+        this.replaceAreas(await api.getAreas(WITHOUT_LOADING));
       } catch (reason) {
         error('area tree not loaded', reason);
       }
@@ -211,7 +208,7 @@ export const useSessionStore = defineStore('session', {
 
     async getOssToken(): Promise<OssRecord | undefined> {
       try {
-        const record = await api.getOssToken({ custom: { ignoreLoading: true } });
+        const record = await api.getOssToken(WITHOUT_LOADING);
         this.setOssToken(record);
         return record;
       } catch (reason) {
@@ -222,7 +219,7 @@ export const useSessionStore = defineStore('session', {
 
     async checkLiveAgreement(): Promise<void> {
       try {
-        const record = await api.checkNewLiveAgreement(undefined, { custom: { ignoreLoading: true } });
+        const record = await api.checkNewLiveAgreement(undefined, WITHOUT_LOADING);
         log('协议内容', record);
         this.setLiveAgreement(record);
       } catch (reason) {
@@ -232,7 +229,7 @@ export const useSessionStore = defineStore('session', {
 
     async checkUpdateAuth(): Promise<void> {
       try {
-        const record = await api.checkUpdateAuthen(undefined, { custom: { ignoreLoading: true } });
+        const record = await api.checkUpdateAuthen(undefined, WITHOUT_LOADING);
         this.setUpdateAuth(record?.need_change_audit);
       } catch (reason) {
         error('qualification update check failed', reason);
@@ -247,84 +244,12 @@ export const useSessionStore = defineStore('session', {
       }
     },
 
-    async checkNewVersion(): Promise<void> {
-      const ui = platform().ui;
-      const device = platform().device;
-      if (this.downloadingNewVersion) {
-        ui.showLoading({ title: UPDATING, mask: true });
-        return;
-      }
-      const ios = isIos(settings().platform);
-      if (!ios && this.currentVersion) return;
-      let version: VersionRecord;
-      try {
-        const properties = await device.appProperties();
-        this.setCurrentVersion(properties.version);
-        log('app properties', properties);
-        version = await api.checkNewVersion({ app_type: 'seller', app_version: properties.version });
-      } catch (reason) {
-        error('version check failed', reason);
-        return;
-      }
-      if (!version || !version.need_update) return;
-      let answer;
-      try {
-        answer = await ui.showModal({
-          title: '发现新版本',
-          content: version.update_message || '发现新版本，请立即升级',
-          showCancel: false,
-        });
-      } catch (reason) {
-        this.downloadingNewVersion = false;
-        error('update dialog failed', reason);
-        return;
-      }
-      if (!answer.confirm) return;
-      try {
-        if (ios) {
-          device.openURL(settings().iosStoreUrl);
-          return;
-        }
-        await this.downloadUpdate(version.update_url ?? '');
-      } catch (reason) {
-        this.downloadingNewVersion = false;
-        error('update failed', reason);
-      }
+    /** the app-update check of every return to the foreground (the update flow itself is its own module) */
+    checkNewVersion(): Promise<void> {
+      return checkForUpdate(this);
     },
 
     // ---- steps shared by the actions above
-    async downloadUpdate(url: string): Promise<void> {
-      const ui = platform().ui;
-      const device = platform().device;
-      ui.showLoading({ title: UPDATING, mask: true });
-      this.downloadingNewVersion = true;
-      let download;
-      try {
-        download = await device.downloadFile({ url, onProgress: (progress) => log('download progress', progress.progress) });
-      } catch (reason) {
-        ui.hideLoading();
-        log('下载异常', reason);
-        this.downloadingNewVersion = false;
-        return;
-      }
-      ui.hideLoading();
-      if (download.statusCode !== 200) {
-        this.downloadingNewVersion = false;
-        await ui.showModal({ title: '提示', content: '下载失败,请到应用宝中手动下载安装', showCancel: false });
-        device.openURL(settings().androidMarketUrl);
-        return;
-      }
-      try {
-        await device.installPackage(download.tempFilePath, { force: true });
-      } catch (reason) {
-        error('install failed', reason);
-        this.downloadingNewVersion = false;
-        return;
-      }
-      log('安装完成');
-      device.restartApp();
-    },
-
     /** merges the seller record; the session check and the sign-in tell the shop owner by different fields */
     takeSeller(seller: SellerRecord, ownerField: 'shopId' | 'userId') {
       this.setUserInfo({
@@ -337,7 +262,7 @@ export const useSessionStore = defineStore('session', {
     signInSeller(session: SessionRecord): Promise<SellerRecord> {
       return api.login2(
         { user_id: String(session.user_id ?? ''), login_type: loginTypeFor(settings().platform), account_type: 'seller' },
-        { custom: { ignoreLoading: true } },
+        WITHOUT_LOADING,
       );
     },
 

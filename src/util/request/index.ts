@@ -18,6 +18,9 @@ export type { Fields, ReplyEnvelope, RequestCustom, RequestOptions } from './typ
 
 installPipeline(http);
 
+/** The options of a request that neither counts toward nor shows the loading overlay. */
+export const WITHOUT_LOADING: RequestOptions = Object.freeze({ custom: Object.freeze({ ignoreLoading: true }) });
+
 // The reply hook hands back the reply's value in place of axios's response record.
 function send<T>(config: AxiosRequestConfig<Fields>): Promise<T> {
   return http.request(config) as Promise<unknown> as Promise<T>;
