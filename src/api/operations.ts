@@ -66,8 +66,9 @@ export const operations = {
   sendMessageCode: post<R.UnreadReply, R.SmsCodeBody>(`${sp}/register/captchas/sms_send`),
   sendImageCode: plain<R.CaptchaRecord>('GET', `${sp}/register/captchas/sms_image`, WITHOUT_LOADING),
   getOssToken: getWithOptions<R.OssRecord>(`${sp}/register/oss_tokens`, { params: { bucket: 'mqz-pics' } }),
-  // the web service knows one version check, under android, for every platform
-  checkNewVersion: getWithQuery<R.VersionRecord, R.VersionQuery>('/api/v1/android/check'),
+  // The web service knows one version check, under android, for every platform. The app asks
+  // it by itself at every return to the foreground: a dropped connection is not told.
+  checkNewVersion: getWithQuery<R.VersionRecord, R.VersionQuery>('/api/v1/android/check', { custom: { background: true } }),
   checkNewLiveAgreement: postWithOptions<R.LiveAgreement, R.NoFields>('/weapp/audit!checkAgreements.do'),
   agreeNewLiveAgreement: post<R.UnreadReply, R.AgreementBody>('/weapp/audit!saveAgreements.do'),
   checkUpdateAuthen: postWithOptions<R.UpdateAuthRecord, R.NoFields>(`${sp}/register/seller/auths/need_update`),

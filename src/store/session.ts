@@ -7,7 +7,7 @@ import { installSessionSeam } from '@/util/request/session';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
 import { loginTypeFor, settings } from '@/setting';
-import { WITHOUT_LOADING, isEmptyValue } from '@/util/request';
+import { IN_BACKGROUND, WITHOUT_LOADING, isEmptyValue } from '@/util/request';
 import { getToken, removeToken, setToken } from '@/util/storage';
 import { error, log, warn } from '@/util/log';
 
@@ -200,7 +200,7 @@ export const useSessionStore = defineStore('session', {
 
     async setAreas(): Promise<void> {
       try {
-        this.replaceAreas(await api.getAreas(WITHOUT_LOADING));
+        this.replaceAreas(await api.getAreas(IN_BACKGROUND));
       } catch (reason) {
         error('area tree not loaded', reason);
       }
