@@ -7,7 +7,7 @@ import { installSessionSeam } from '@/util/request/session';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
 import { loginTypeFor, settings } from '@/setting';
-import { IN_BACKGROUND, WITHOUT_LOADING, isEmptyValue } from '@/util/request';
+import { IN_BACKGROUND, SESSION_EXPIRED, WITHOUT_LOADING, isEmptyValue, isTransportFailure } from '@/util/request';
 import { getToken, removeToken, setToken } from '@/util/storage';
 import { error, log, warn } from '@/util/log';
 
@@ -61,6 +61,28 @@ export function owesDeposit(reply: unknown): boolean {
     return isEmptyValue((reply as { data: unknown }).data);
   }
   return false;
+}
+
+/** A flow stopped because its session expired meanwhile (the pipeline has signed the seller out). */
+export const SESSION_ENDED = new Error('the session ended while it was being signed in or checked');
+
+/** The session record of a sign-in reply; a reply without a token signs nobody in. */
+function sessionOf(reply: SessionRecord): SessionRecord {
+  if (!reply || typeof reply.token !== 'string' || reply.token === '') throw new Error('the sign-in reply holds no session');
+  return reply;
+}
+
+/**
+ * The steps of a flow for the session `token`: each step's result, or SESSION_ENDED once an
+ * expired-session answer (of that step or of any other call) has cleared the session, so that
+ * the flow stores nothing and asks nothing more.
+ */
+function stepsOf(store: { readonly $userInfo: UserInfo }, token: string) {
+  return async <T>(running: Promise<T>): Promise<T> => {
+    const value = await running;
+    if (store.$userInfo.token !== token) throw SESSION_ENDED;
+    return value;
+  };
 }
 
 export function parseStoredSession(text: string): Record<string, unknown> {
@@ -123,61 +145,84 @@ export const useSessionStore = defineStore('session', {
     },
 
     // ---- actions
+    /**
+     * The check of a stored session, each time the login screen shows. Only an answer of the
+     * service that refuses the session drops it; when the network fails the check, the session
+     * stays stored (the pipeline has told the seller) and the next showing checks again.
+     */
     async checkLogined(): Promise<void> {
       platform().ui.showLoading({ mask: true });
       try {
         if (!this.isLogin) return;
-        const seller = await api.checkLogin(undefined, WITHOUT_LOADING);
+        const step = stepsOf(this, this.$userInfo.token);
+        const seller = await step(api.checkLogin(undefined, WITHOUT_LOADING));
         this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
-        await this.getOssToken();
-        await this.checkLiveAgreement();
-        await this.checkUpdateAuth();
-        const auth = await api.sellerAuths(WITHOUT_LOADING);
-        await this.routeOn(auth);
-      } catch (reason) {
-        error('session check failed', reason);
-        this.clearUserInfo();
-      } finally {
-        platform().ui.hideLoading();
-      }
-    },
-
-    async login(form: { phone: string; captcha: string }): Promise<void> {
-      platform().ui.showLoading({ mask: true });
-      try {
-        const session = await api.login1({ ...form, account_type: 'seller' }, WITHOUT_LOADING);
-        this.setUserInfo(session);
-        await this.getOssToken();
-        const seller = await this.signInSeller(session);
-        this.takeSeller(seller, 'userId');
-        setToken(JSON.stringify(session));
-        const auth = await api.sellerAuths(WITHOUT_LOADING);
-        if (mayWork(auth)) {
-          await this.checkDeposit();
-          await this.checkLiveAgreement();
-          await this.checkUpdateAuth();
-        }
+        await step(this.getOssToken());
+        await step(this.checkLiveAgreement());
+        await step(this.checkUpdateAuth());
+        const auth = await step(api.sellerAuths(WITHOUT_LOADING));
+        if (mayWork(auth)) await step(this.checkDeposit());
         mqUni.reLaunch(landingFor(auth, this.depositArrears));
       } catch (reason) {
-        error('sign-in failed', reason);
+        if (reason === SESSION_ENDED || reason === SESSION_EXPIRED) {
+          log('session check ended: the session has expired');
+        } else if (isTransportFailure(reason)) {
+          warn('session not checked, kept for the next check', reason);
+        } else {
+          error('session check failed', reason);
+          this.clearUserInfo();
+        }
       } finally {
         platform().ui.hideLoading();
       }
     },
 
+    /**
+     * Sign-in with phone and SMS code. True once the seller is signed in (the session is stored
+     * and the landing screen opens); false otherwise, with nothing stored and the seller signed
+     * out, so that the login screen can be used again at once.
+     */
+    async login(form: { phone: string; captcha: string }): Promise<boolean> {
+      platform().ui.showLoading({ mask: true });
+      try {
+        const session = sessionOf(await api.login1({ ...form, account_type: 'seller' }, WITHOUT_LOADING));
+        this.setUserInfo(session);
+        const step = stepsOf(this, session.token);
+        await step(this.getOssToken());
+        this.takeSeller(await step(this.signInSeller(session)), 'userId');
+        const auth = await step(api.sellerAuths(WITHOUT_LOADING));
+        if (mayWork(auth)) {
+          await step(this.checkDeposit());
+          await step(this.checkLiveAgreement());
+          await step(this.checkUpdateAuth());
+        }
+        setToken(JSON.stringify(session));
+        mqUni.reLaunch(landingFor(auth, this.depositArrears));
+        return true;
+      } catch (reason) {
+        error('sign-in failed', reason);
+        this.clearUserInfo();
+        return false;
+      } finally {
+        platform().ui.hideLoading();
+      }
+    },
+
+    /** Registration, then the sign-in of the new seller; no routing. Never half done, like `login`. */
     async registerAndLogin(payload: RegistrationBody): Promise<boolean> {
       platform().ui.showLoading({ mask: true });
       try {
-        const session = await api.register(payload, WITHOUT_LOADING);
+        const session = sessionOf(await api.register(payload, WITHOUT_LOADING));
         this.setUserInfo(session);
+        const step = stepsOf(this, session.token);
+        await step(this.getOssToken());
+        this.takeSeller(await step(this.signInSeller(session)), 'userId');
         setToken(JSON.stringify(session));
-        await this.getOssToken();
-        const seller = await this.signInSeller(session);
-        this.takeSeller(seller, 'userId');
         return true;
       } catch (reason) {
         error('registration failed', reason);
+        this.clearUserInfo();
         return false;
       } finally {
         platform().ui.hideLoading();
@@ -264,12 +309,6 @@ export const useSessionStore = defineStore('session', {
         { user_id: String(session.user_id ?? ''), login_type: loginTypeFor(settings().platform), account_type: 'seller' },
         WITHOUT_LOADING,
       );
-    },
-
-    /** after a session check: where the seller lands (the deposit is checked first when it may work) */
-    async routeOn(auth: AuthRecord): Promise<void> {
-      if (mayWork(auth)) await this.checkDeposit();
-      mqUni.reLaunch(landingFor(auth, this.depositArrears));
     },
   },
 });

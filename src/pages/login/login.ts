@@ -66,8 +66,9 @@ export function useLogin() {
         mqUni.showToast('请输入短信验证码');
         return;
       }
-      // the store opens the next screen itself, and reports its own failures
-      await store.login({ phone: smsFormObj.phone, captcha: smsFormObj.captcha });
+      // the store opens the next screen itself, and reports its own failures; after a failed
+      // sign-in the code is spent, so the seller may ask for a new one at once
+      if (!(await store.login({ phone: smsFormObj.phone, captcha: smsFormObj.captcha }))) countdown.stop();
     } finally {
       logining.value = false;
     }
