@@ -7,7 +7,7 @@ import { Failure, type AreaModule, type MarketState } from './contract';
 import { envelope, serviceOf } from './envelope';
 import { createState, type StateOptions } from './state';
 import { registerOps } from './transport';
-import { faultHook } from './faults';
+import { faultHook, truncateHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { controlPlugin } from './control';
 import { staticPlugin } from './static';
@@ -108,6 +108,7 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
   app.addHook('onRequest', faultHook(getState));
+  app.addHook('onSend', truncateHook());
 
   app.setErrorHandler((error: FastifyError | Failure, request, reply) => {
     const service = serviceOf(request.url);
