@@ -151,7 +151,7 @@ export const PATHS = {
   checkDeposit: '/mqzrpc/auth!checkDeposit.do',
 } as const;
 
-export interface FaultSpec {
+export interface FaultPlan {
   path: string;
   code?: number;
   message?: string;
@@ -162,8 +162,8 @@ export interface FaultSpec {
   times?: number;
 }
 
-export async function fault(s: Session, spec: FaultSpec): Promise<void> {
-  const reply = await s.sim<{ ok?: boolean; error?: string }>('/__sim/faults', { body: spec });
+export async function fault(s: Session, plan: FaultPlan): Promise<void> {
+  const reply = await s.sim<{ ok?: boolean; error?: string }>('/__sim/faults', { body: plan });
   if (reply.ok !== true) throw new Error(`the fault was refused: ${JSON.stringify(reply)}`);
 }
 

@@ -3,11 +3,11 @@ import { api } from '@/api';
 import type { AreasRecord, AuthRecord, Id, LiveAgreement, OssRecord, RegistrationBody, SellerRecord, SessionRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import { checkForUpdate } from '@/app/update';
-import { installSessionSeam } from '@/util/request/session';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
 import { loginTypeFor, settings } from '@/setting';
 import { IN_BACKGROUND, SESSION_EXPIRED, WITHOUT_LOADING, isEmptyValue, isTransportFailure } from '@/util/request';
+import { installSessionSeam } from '@/util/request/session';
 import { getToken, removeToken, setToken } from '@/util/storage';
 import { error, log, warn } from '@/util/log';
 
@@ -77,7 +77,7 @@ function sessionOf(reply: SessionRecord): SessionRecord {
  * expired-session answer (of that step or of any other call) has cleared the session, so that
  * the flow stores nothing and asks nothing more.
  */
-function stepsOf(store: { readonly $userInfo: UserInfo }, token: string) {
+function stepsOf(store: { readonly $userInfo: UserInfo }, token: string): <T>(running: Promise<T>) => Promise<T> {
   return async <T>(running: Promise<T>): Promise<T> => {
     const value = await running;
     if (store.$userInfo.token !== token) throw SESSION_ENDED;

@@ -21,10 +21,10 @@ function sources(dir: string): string[] {
 // static imports and re-exports (type-only ones too) and dynamic imports
 const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function target(from: string, spec: string): string | null {
+function target(from: string, imported: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (imported.startsWith('@/')) base = join(SRC, imported.slice(2));
+  else if (imported.startsWith('.')) base = resolve(dirname(from), imported);
   else return null;
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     if (/\.(ts|vue)$/.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
