@@ -52,9 +52,9 @@ async function smsCode(phone: string): Promise<string> {
 /** signs in through the catalogue the way the session store does, keeping the credentials */
 async function signIn(phone: string): Promise<void> {
   await api.sendLoginMessageCode({ phone });
-  const session = await api.login1<Record<string, unknown>>({ phone, captcha: await smsCode(phone), account_type: 'seller' });
+  const session = await api.login1({ phone, captcha: await smsCode(phone), account_type: 'seller' });
   store.setUserInfo(session);
-  const seller = await api.login2<{ user: { id: number }; buShopinfo: { companyName: string } }>({
+  const seller = await api.login2({
     user_id: String(session.user_id),
     login_type: '2',
     account_type: 'seller',
@@ -68,9 +68,9 @@ describe('signing in', () => {
     expect(store.$userInfo).toMatchObject({ realname: '王建国', company: '广州市骏达汽车配件有限公司', isBoss: true });
     expect(typeof store.$userInfo.token).toBe('string');
 
-    const checked = await api.checkLogin<{ user: { realname: string }; buShopinfo: { companyName: string } }>();
+    const checked = await api.checkLogin();
     expect(checked.user.realname).toBe('王建国');
-    expect(checked.buShopinfo.companyName).toBe('广州市骏达汽车配件有限公司');
+    expect(checked.buShopinfo?.companyName).toBe('广州市骏达汽车配件有限公司');
   });
 
   it('refuses a wrong SMS code with the service message in a toast', async () => {
@@ -94,32 +94,31 @@ describe('a signed-in seller', () => {
   beforeEach(() => signIn('13800138000'));
 
   it('reads the qualification, the deposit and the agreement as the routing needs them', async () => {
-    const auth = await api.sellerAuths<{ status: number | string; auditing: unknown; reject_reason: string }>();
+    const auth = await api.sellerAuths();
     expect(String(auth.status)).toBe('2');
     expect(owesDeposit(await api.checkDeposit())).toBe(false);
-    const agreement = await api.checkNewLiveAgreement<{ sellerAggreed: string; isSeller: string; versionCode: string }>();
+    const agreement = await api.checkNewLiveAgreement();
     expect(agreement).toMatchObject({ sellerAggreed: '0', isSeller: '1' });
     await api.agreeNewLiveAgreement({ versionCode: agreement.versionCode });
-    expect((await api.checkNewLiveAgreement<{ sellerAggreed: string }>()).sellerAggreed).toBe('1');
+    expect((await api.checkNewLiveAgreement()).sellerAggreed).toBe('1');
   });
 
   it('pages the quotations and opens one of them', async () => {
-    type Page = { data: Array<{ id: number | string; offerNo: string }>; pendingSize: number };
-    const first = await api.offerList<Page>({ offerstab: 'all', pageNo: 1 });
-    const second = await api.offerList<Page>({ offerstab: 'all', pageNo: 2 });
+    const first = await api.offerList({ offerstab: 'all', pageNo: 1 });
+    const second = await api.offerList({ offerstab: 'all', pageNo: 2 });
     expect(first.data.length).toBeGreaterThan(0);
     expect(typeof first.pendingSize).toBe('number');
     // a later page brings other quotations
     expect(second.data.map((o) => o.id)).not.toContain(first.data[0].id);
 
-    const found = await api.offerList<Page>({ offerstab: 'all', pageNo: 1, offeronLike: first.data[0].offerNo.slice(-6) });
+    const found = await api.offerList({ offerstab: 'all', pageNo: 1, offeronLike: first.data[0].offerNo.slice(-6) });
     expect(found.data.map((o) => o.id)).toContain(first.data[0].id);
-    const detail = await api.offerById<{ maps?: Record<string, unknown> }>({ offerId: first.data[0].id });
+    const detail = await api.offerById({ offerId: first.data[0].id });
     expect(Object.keys(detail.maps ?? {}).length).toBeGreaterThan(0);
   });
 
   it('loads the dashboard counters as numbers', async () => {
-    const board = await api.getIndexData<Record<string, unknown>>({});
+    const board: Record<string, unknown> = { ...(await api.getIndexData({})) };
     for (const key of ['pendingSize', 'waitPaySize', 'donePushSize', 'waiteDeliverSize', 'waitInvoiceSize']) {
       expect(typeof board[key], key).toBe('number');
     }
@@ -128,7 +127,7 @@ describe('a signed-in seller', () => {
   it('uploads a picture with the issued credentials and reads it back', async () => {
     await store.getOssToken();
     const file = { url: 'blob:local/part.png', name: 'part.png', file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };
-    const address = await uploadOss(file, 'image', 'test');
+    const address = await uploadOss(file, 'image', 'test', store.oss);
     expect(address.startsWith(server.url)).toBe(true);
     const stored = await fetch(address);
     expect(stored.status).toBe(200);
@@ -152,7 +151,7 @@ describe('the catalogue on an iPhone', () => {
       platform: 'ios',
     });
     const ios = createCatalogue('ios');
-    const captcha = await ios.sendImageCode<{ captcha_url: string; captcha_key: string }>();
+    const captcha = await ios.sendImageCode();
     expect(captcha.captcha_key).toBeTruthy();
     expect(captcha.captcha_url).toMatch(/^(data:image\/svg\+xml|https?:)/);
   });

@@ -43,15 +43,23 @@ export const toast = (page: Page, text: string): Locator => page.locator('.van-t
 
 /** Waits until no request's loading overlay covers the screen (it fades out after the reply). */
 export async function settled(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  // an overlay that closes while the next one opens is in the page beside it for a moment
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.van-toast--loading')].every((el) => getComputedStyle(el).display === 'none'),
+  );
+}
+
+/** Waits until no fade or slide is half-way (a spinner's endless turn does not count). */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** A screenshot of a finished screen: no loading overlay over it, no fade or slide half-way. */
 export async function snap(s: Session, page: Page, name: string): Promise<string> {
   await settled(page);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await still(page);
   return s.shot(page, name);
 }
 
@@ -129,4 +137,113 @@ export async function counter(page: Page, label: string): Promise<number> {
   const item = screen(page).locator('li').filter({ hasText: label });
   const text = (await item.innerText()).replace(label, '').trim();
   return Number(text);
+}
+
+// ---- a bad network, played by the local marketplace's fault routes
+
+/** The Android paths the phone asks during a sign-in, below each service. */
+export const PATHS = {
+  login1: '/api/v1/seller_android/register/logins/sms',
+  ossToken: '/api/v1/seller_android/register/oss_tokens',
+  login2: '/weapp/doLogin.do',
+  checkLogin: '/weapp/checkLogin.do',
+  sellerAuths: '/api/v1/seller_android/register/seller/auths',
+  checkDeposit: '/mqzrpc/auth!checkDeposit.do',
+} as const;
+
+export interface FaultPlan {
+  path: string;
+  code?: number;
+  message?: string;
+  latencyMs?: number;
+  drop?: boolean;
+  malformed?: boolean;
+  truncated?: boolean;
+  times?: number;
+}
+
+export async function fault(s: Session, plan: FaultPlan): Promise<void> {
+  const reply = await s.sim<{ ok?: boolean; error?: string }>('/__sim/faults', { body: plan });
+  if (reply.ok !== true) throw new Error(`the fault was refused: ${JSON.stringify(reply)}`);
+}
+
+export async function clearFaults(s: Session): Promise<void> {
+  await s.sim('/__sim/faults', { method: 'DELETE' });
+}
+
+export const NETWORK_TOAST = '网络异常，请稍后重试';
+
+/** The login screen's sign-in button; busy while its loading mark shows. */
+export const loginButton = (page: Page): Locator => screen(page).locator('[data-test="login"]');
+export const loginBusy = (page: Page): Locator => loginButton(page).locator('[aria-busy="true"]');
+
+/** Where the seller's sign-in stands, as the phone keeps it. */
+export const storedSession = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('CAR_J_TOKEN'));
+
+/** One toast or loading overlay as the page showed it. */
+export interface ToastSpan {
+  text: string;
+  loading: boolean;
+  shownAt: number;
+  hiddenAt: number | null;
+  /** a loading overlay showed at the same time in some frame */
+  withOverlay: boolean;
+  /** in some frame a loading overlay or a mask lay above the toast */
+  covered: boolean;
+}
+
+/**
+ * Records, frame by frame, every toast and loading overlay of the page: when it showed, when
+ * it went, and whether anything lay over it. Call before the page opens the app.
+ */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spans: ToastSpan[] = [];
+    const open = new Map<Element, ToastSpan>();
+    (window as unknown as { __toasts: ToastSpan[] }).__toasts = spans;
+    const frame = () => {
+      const now = performance.now();
+      const shown = [...document.querySelectorAll('.van-toast')].filter(
+        (el) => el.isConnected && getComputedStyle(el).display !== 'none',
+      );
+      const layer = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+      const overlays = shown.filter((el) => el.classList.contains('van-toast--loading'));
+      const masks = [...document.querySelectorAll('.van-overlay')].filter((el) => getComputedStyle(el).display !== 'none');
+      const highest = Math.max(0, ...[...overlays, ...masks].map(layer));
+      for (const el of shown) {
+        let span = open.get(el);
+        if (!span) {
+          span = { text: el.textContent?.trim() ?? '', loading: el.classList.contains('van-toast--loading'), shownAt: now, hiddenAt: null, withOverlay: false, covered: false };
+          open.set(el, span);
+          spans.push(span);
+        }
+        if (span.loading) continue;
+        if (overlays.length > 0) span.withOverlay = true;
+        if (highest >= layer(el)) span.covered = true;
+      }
+      for (const [el, span] of open) {
+        if (shown.includes(el)) continue;
+        span.hiddenAt = now;
+        open.delete(el);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+export function toastSpans(page: Page): Promise<ToastSpan[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: ToastSpan[] }).__toasts);
+}
+
+/** Every console line of the page, with the values it logged written out in full. */
+export function consoleOf(page: Page): { lines(): Promise<string[]> } {
+  const pending: Array<Promise<string>> = [];
+  page.on('console', (message) => {
+    pending.push(
+      Promise.all(message.args().map((arg) => arg.jsonValue().then((value) => JSON.stringify(value), () => '')))
+        .then((values) => `${message.text()} ${values.join(' ')}`),
+    );
+  });
+  return { lines: () => Promise.all(pending) };
 }

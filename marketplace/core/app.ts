@@ -8,7 +8,7 @@ import { envelope, serviceOf } from './envelope';
 import { CODE, Failure, MESSAGE } from './errors';
 import { coreState, type MarketState, type StateOptions } from './state';
 import { registerOps } from './transport';
-import { faultHook } from './faults';
+import { faultHook, truncateHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { controlPlugin } from './control';
 import { staticPlugin } from './static';
@@ -93,6 +93,7 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
   app.addHook('onRequest', faultHook(getState));
+  app.addHook('onSend', truncateHook());
 
   app.setErrorHandler((error: FastifyError | Failure, request, reply) => {
     const service = serviceOf(request.url);

@@ -30,6 +30,17 @@ describe('fault injection', () => {
     await expect(res.clone().json()).rejects.toThrow();
   });
 
+  it("cuts off the service's own answer before its last closing brace", async () => {
+    const { headers } = await market().signIn('13800138000');
+    await sim('/faults', 'POST', { path: '/svc/web/api/v1/seller_android/register/oss_tokens', truncated: true, times: 1 });
+    const ask = () => fetch(`${market().origin}/svc/web/api/v1/seller_android/register/oss_tokens?bucket=mqz-pics`, { headers });
+    const cut = await (await ask()).text();
+    expect(() => JSON.parse(cut)).toThrow();
+    // the whole answer lacks only its last brace: every field, the secrets included, is there
+    expect(JSON.parse(cut + '}')).toMatchObject({ code: 0, data: { sts_token: expect.any(String) } });
+    expect(JSON.parse(await (await ask()).text()).code).toBe(0);
+  });
+
   it('drops the connection without an answer', async () => {
     await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', drop: true, times: 1 });
     await expect(fetch(market().origin + AREAS_PATH)).rejects.toThrow();

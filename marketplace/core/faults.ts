@@ -1,5 +1,6 @@
-// Fault injection for chosen paths: a delay, a failure code, a body that is not JSON, or a
-// connection dropped without an answer. Set through POST /__sim/faults.
+// Fault injection for chosen paths: a delay, a failure code, a body that is not JSON, the
+// service's own answer cut off, or a connection dropped without an answer. Set through
+// POST /__sim/faults.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MarketState } from './state';
 import { envelope, pathBelowService, serviceOf } from './envelope';
@@ -58,16 +59,34 @@ export function parseFault(body: unknown): Fault {
     code: typeof code === 'number' ? code : null,
     message: typeof message === 'string' ? message : MESSAGE.injectedFault,
     malformed: flag('malformed'),
+    truncated: flag('truncated'),
     drop: flag('drop'),
     remaining: times,
   };
-  if (!fault.latencyMs && fault.code === null && !fault.malformed && !fault.drop) {
-    throw badInput('a fault needs latencyMs, code, malformed or drop');
+  if (!fault.latencyMs && fault.code === null && !fault.malformed && !fault.truncated && !fault.drop) {
+    throw badInput('a fault needs latencyMs, code, malformed, truncated or drop');
   }
   return fault;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// requests whose answer is to be cut off on its way out
+const toTruncate = new WeakSet<FastifyRequest>();
+
+/** The answer without its last closing brace and what follows it: a JSON body cut off. */
+export function truncate(body: string): string {
+  const end = body.lastIndexOf('}');
+  return end > 0 ? body.slice(0, end) : body.slice(0, Math.floor(body.length / 2));
+}
+
+/** Cuts off the answers that a `truncated` fault picked (an onSend hook). */
+export function truncateHook() {
+  return async function cutOff(request: FastifyRequest, _reply: FastifyReply, payload: unknown) {
+    if (!toTruncate.has(request) || typeof payload !== 'string') return payload;
+    return truncate(payload);
+  };
+}
 
 export function faultHook(getState: () => MarketState) {
   return async function applyFault(request: FastifyRequest, reply: FastifyReply) {
@@ -81,6 +100,10 @@ export function faultHook(getState: () => MarketState) {
       return reply;
     }
     const service = serviceOf(request.url);
+    if (fault.truncated) {
+      toTruncate.add(request);
+      return;
+    }
     if (fault.malformed) {
       return reply.code(200).type('application/json; charset=utf-8').send('{"code":0,"data":<html>');
     }

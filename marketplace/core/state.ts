@@ -66,6 +66,8 @@ export interface Fault {
   code: number | null;
   message: string;
   malformed: boolean;
+  /** the service's own answer, cut off before its last closing brace (a connection that broke late) */
+  truncated: boolean;
   drop: boolean;
   /** requests still to hit; null: every request until the faults are cleared */
   remaining: number | null;

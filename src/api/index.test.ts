@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import { initSettings } from '@/setting';
 import { scriptService } from '@/test/service';
 import type { ScriptedService } from '@/test/service';
 import { createCatalogue, operationNames, operationOf, operations, pathOf } from '.';
-import type { Catalogue } from '.';
+import type { AuthRecord, Catalogue, CanOfferRecord, LoginBody, OfferDetailRecord, OfferIdBody, ReplyOf, SessionRecord, SeriesQuery } from '.';
 
 let service: ScriptedService;
 
@@ -29,12 +29,12 @@ describe('paths by platform', () => {
   ])('on "$system" the platform segment is $segment', async ({ system, segment }) => {
     const catalogue = createCatalogue(system);
     await Promise.allSettled([
-      catalogue.login1({ phone: '1' }),
+      catalogue.login1({ phone: '1', captcha: '1', account_type: 'seller' }),
       catalogue.sellerAuths(),
       catalogue.getFollowTips(12),
-      catalogue.checkNewVersion({ app_type: 'seller' }),
+      catalogue.checkNewVersion({ app_type: 'seller', app_version: '2.1.8' }),
       catalogue.getAreas(),
-      catalogue.offerList({ page: 1 }),
+      catalogue.offerList({ offerstab: 'all', pageNo: 1 }),
     ]);
     expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       `POST /api/v1/${segment}/register/logins/sms`,
@@ -126,7 +126,7 @@ describe('fixed options', () => {
     const doubles = createDoubles();
     installPlatform(doubles.platform);
     service.fail('checkPayOrderResult', 3, '未支付');
-    await catalogue().checkPayOrderResult({ billId: 1 }, { custom: { toast: false } }).catch(() => {});
+    await catalogue().checkPayOrderResult({ billPrid: '0', billId: 1, billIds: '' }, { custom: { toast: false } }).catch(() => {});
     expect(doubles.toasts).toEqual([]);
   });
 
@@ -149,5 +149,23 @@ describe('the operation table', () => {
   it('tells apart operations that share a path by method', () => {
     const path = '/api/v1/seller_ios/register/seller/auths';
     expect([operationOf('GET', path), operationOf('POST', path), operationOf('PUT', path)]).toEqual(['sellerAuths', 'sellerAuthen', null]);
+  });
+});
+
+describe('the types of the operations', () => {
+  // checked by the type checker: a call names no type, and sends and reads what the services know
+  it('carry what each operation sends and answers', () => {
+    const catalogue = createCatalogue('android');
+    expectTypeOf(catalogue.login1).parameter(0).toEqualTypeOf<LoginBody>();
+    expectTypeOf<ReplyOf<'login1'>>().toEqualTypeOf<SessionRecord>();
+    expectTypeOf(catalogue.sellerAuths).returns.resolves.toEqualTypeOf<AuthRecord>();
+    expectTypeOf(catalogue.offerById).parameter(0).toEqualTypeOf<OfferIdBody>();
+    expectTypeOf<ReplyOf<'offerById'>>().toEqualTypeOf<OfferDetailRecord>();
+    expectTypeOf(catalogue.apiCheckCanOffer).returns.resolves.toEqualTypeOf<CanOfferRecord>();
+    expectTypeOf(catalogue.carSeries).parameter(0).exclude<undefined>().toHaveProperty('params').toEqualTypeOf<SeriesQuery | undefined>();
+    // @ts-expect-error a body operation takes no options
+    void (() => catalogue.apiSubmitOffer(undefined as never, {}));
+    // @ts-expect-error a quotation list needs its tab and page
+    void (() => catalogue.offerList({}));
   });
 });

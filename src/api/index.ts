@@ -3,39 +3,48 @@ import { get, post } from '@/util/request';
 import type { Fields, RequestOptions } from '@/util/request';
 import { operations } from './operations';
 import type { ArgumentForm, OperationName, OperationEntry } from './operations';
+import type { Id } from './records';
 
 export { operations, operationNames, operationOf, pathOf, serviceOf } from './operations';
 export type { ArgumentForm, OperationName, OperationEntry } from './operations';
+export type * from './records';
 
 // Each operation resolves with the reply's data (the envelope when the data is empty) and
-// rejects as the pipeline does; `T` is the value the caller expects to read.
-export type BodyOptionsOperation = <T = unknown>(body?: Fields, options?: RequestOptions) => Promise<T>;
-export type BodyOperation = <T = unknown>(body?: Fields) => Promise<T>;
-export type QueryOperation = <T = unknown>(query?: Fields) => Promise<T>;
-export type OptionsOperation = <T = unknown>(options?: RequestOptions) => Promise<T>;
-export type NoArgumentOperation = <T = unknown>() => Promise<T>;
-/** true only for a true flag: sends `screen_authed` true */
-export type FlagOperation = <T = unknown>(screenAuthed?: boolean) => Promise<T>;
-export type IdOperation = <T = unknown>(id: string | number) => Promise<T>;
+// rejects as the pipeline does. Its entry in the table says what it sends and what it answers,
+// so callers name no type of their own.
 
-interface OperationByForm {
-  'body-options': BodyOptionsOperation;
-  body: BodyOperation;
-  query: QueryOperation;
-  options: OptionsOperation;
-  none: NoArgumentOperation;
-  flag: FlagOperation;
-  id: IdOperation;
+/** The argument list of a record that may be left out when it has no required field. */
+type Optional<T> = {} extends T ? [value?: T] : [value: T];
+
+/** Options whose query (`params`, or `data` that a GET sends in its query) is typed. */
+export type OptionsWith<Query> = Omit<RequestOptions, 'params' | 'data'> & { params?: Query; data?: Query };
+
+interface OperationByForm<Reply, Input> {
+  'body-options': (...args: [...body: Optional<Input>, options?: RequestOptions]) => Promise<Reply>;
+  body: (...body: Optional<Input>) => Promise<Reply>;
+  query: (...query: Optional<Input>) => Promise<Reply>;
+  options: (options?: OptionsWith<Input>) => Promise<Reply>;
+  none: () => Promise<Reply>;
+  /** true only for a true flag: sends `screen_authed` true */
+  flag: (screenAuthed?: boolean) => Promise<Reply>;
+  id: (id: Id) => Promise<Reply>;
 }
 
-export type Catalogue = { readonly [K in OperationName]: OperationByForm[(typeof operations)[K]['form']] } & {
+/** The function of one entry of the table, typed by its form, its reply and what it sends. */
+export type OperationFunction<E> =
+  E extends OperationEntry<infer Form, infer Reply, infer Input> ? OperationByForm<Reply, Input>[Form] : never;
+
+/** What an operation resolves with. */
+export type ReplyOf<K extends OperationName> = Awaited<ReturnType<Catalogue[K]>>;
+
+export type Catalogue = { readonly [K in OperationName]: OperationFunction<(typeof operations)[K]> } & {
   /** "seller_ios" or "seller_android", fixed on first use */
   readonly sellerPlatform: string;
 };
 
-type AnyOperation = OperationByForm[ArgumentForm];
+type AnyOperation = (...args: never[]) => Promise<unknown>;
 
-function operation(entry: OperationEntry, segment: () => string): AnyOperation {
+function operation(entry: OperationEntry<ArgumentForm>, segment: () => string): AnyOperation {
   const path = (id?: string | number) => {
     const filled = entry.path.replace('{sellerPlatform}', segment());
     // the id goes into the path as it is given

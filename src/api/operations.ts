@@ -1,4 +1,6 @@
-import type { RequestOptions } from '@/util/request';
+import { WITHOUT_LOADING } from '@/util/request';
+import type { Fields, RequestOptions } from '@/util/request';
+import type * as R from './records';
 
 /**
  * How an operation takes its arguments:
@@ -12,102 +14,123 @@ import type { RequestOptions } from '@/util/request';
  */
 export type ArgumentForm = 'body-options' | 'body' | 'query' | 'options' | 'none' | 'flag' | 'id';
 
-export interface OperationEntry {
+declare const TYPES: unique symbol;
+
+/**
+ * One operation. `Reply` is what it resolves with, `Input` what it sends (the body, or the query
+ * of a GET); both exist for the type checker only.
+ */
+export interface OperationEntry<Form extends ArgumentForm = ArgumentForm, Reply = unknown, Input = unknown> {
   method: 'GET' | 'POST';
   /** `{sellerPlatform}` and `{id}` are filled in when the request is made */
   path: string;
-  form: ArgumentForm;
+  form: Form;
   /** options that the operation always sends; the caller's options are laid over them field by field */
   fixed?: RequestOptions;
+  readonly [TYPES]?: { reply: Reply; input: Input };
 }
+
+function entry<Form extends ArgumentForm, Reply, Input>(
+  method: 'GET' | 'POST',
+  path: string,
+  form: Form,
+  fixed?: RequestOptions,
+): OperationEntry<Form, Reply, Input> {
+  return fixed ? { method, path, form, fixed } : { method, path, form };
+}
+
+// One maker per argument form; the type arguments are the reply and what is sent.
+const postWithOptions = <Reply, Body = Fields>(path: string) => entry<'body-options', Reply, Body>('POST', path, 'body-options');
+const post = <Reply, Body = Fields>(path: string) => entry<'body', Reply, Body>('POST', path, 'body');
+const getWithQuery = <Reply, Query = Fields>(path: string, fixed?: RequestOptions) =>
+  entry<'query', Reply, Query>('GET', path, 'query', fixed);
+const getWithOptions = <Reply, Query = Fields>(path: string, fixed?: RequestOptions) =>
+  entry<'options', Reply, Query>('GET', path, 'options', fixed);
+const plain = <Reply>(method: 'GET' | 'POST', path: string, fixed?: RequestOptions) =>
+  entry<'none', Reply, R.NoFields>(method, path, 'none', fixed);
+const getWithFlag = <Reply>(path: string) => entry<'flag', Reply, boolean>('GET', path, 'flag');
+const getById = <Reply>(path: string) => entry<'id', Reply, R.Id>('GET', path, 'id');
 
 const sp = '/api/v1/{sellerPlatform}';
 
 /** Every operation of the two services, by the name the app calls it. */
 export const operations = {
   // sign-in, session and start-up
-  getAreas: { method: 'GET', path: '/api/v1/web/register/areas', form: 'options' },
-  login1: { method: 'POST', path: `${sp}/register/logins/sms`, form: 'body-options' },
-  login2: { method: 'POST', path: '/weapp/doLogin.do', form: 'body-options' },
-  checkLogin: { method: 'POST', path: '/weapp/checkLogin.do', form: 'body-options' },
-  logout: { method: 'GET', path: '/weapp/doLogout.do', form: 'none' },
-  sendLoginMessageCode: { method: 'GET', path: `${sp}/register/captchas/sms_login`, form: 'query' },
-  register: { method: 'POST', path: `${sp}/register/submits`, form: 'body-options' },
-  sendMessageCode: { method: 'POST', path: `${sp}/register/captchas/sms_send`, form: 'body' },
-  sendImageCode: {
-    method: 'GET',
-    path: `${sp}/register/captchas/sms_image`,
-    form: 'none',
-    fixed: { custom: { ignoreLoading: true } },
-  },
-  getOssToken: {
-    method: 'GET',
-    path: `${sp}/register/oss_tokens`,
-    form: 'options',
-    fixed: { params: { bucket: 'mqz-pics' } },
-  },
-  // the web service knows one version check, under android, for every platform
-  checkNewVersion: { method: 'GET', path: '/api/v1/android/check', form: 'query' },
-  checkNewLiveAgreement: { method: 'POST', path: '/weapp/audit!checkAgreements.do', form: 'body-options' },
-  agreeNewLiveAgreement: { method: 'POST', path: '/weapp/audit!saveAgreements.do', form: 'body' },
-  checkUpdateAuthen: { method: 'POST', path: `${sp}/register/seller/auths/need_update`, form: 'body-options' },
-  checkDeposit: { method: 'POST', path: '/mqzrpc/auth!checkDeposit.do', form: 'none' },
-  saveRecordInfor: { method: 'POST', path: `${sp}/user_echart`, form: 'body' },
-  getIndexData: { method: 'POST', path: '/weapp/audit!getIndexData.do', form: 'body' },
-  saveBusinessObject: { method: 'POST', path: '/weapp/audit!saveBusinessObject.do', form: 'body' },
-  getWxUser: { method: 'POST', path: '/weapp/audit!getWxUser.do', form: 'body' },
-  getQrCode: { method: 'GET', path: '/weapp/qrCode!getQrUrl.do', form: 'none' },
+  getAreas: getWithOptions<R.AreasRecord>('/api/v1/web/register/areas'),
+  login1: postWithOptions<R.SessionRecord, R.LoginBody>(`${sp}/register/logins/sms`),
+  login2: postWithOptions<R.SellerRecord, R.SellerLoginBody>('/weapp/doLogin.do'),
+  checkLogin: postWithOptions<R.SellerRecord, R.NoFields>('/weapp/checkLogin.do'),
+  logout: plain<R.UnreadReply>('GET', '/weapp/doLogout.do'),
+  sendLoginMessageCode: getWithQuery<R.UnreadReply, R.PhoneQuery>(`${sp}/register/captchas/sms_login`),
+  register: postWithOptions<R.SessionRecord, R.RegistrationBody>(`${sp}/register/submits`),
+  sendMessageCode: post<R.UnreadReply, R.SmsCodeBody>(`${sp}/register/captchas/sms_send`),
+  sendImageCode: plain<R.CaptchaRecord>('GET', `${sp}/register/captchas/sms_image`, WITHOUT_LOADING),
+  getOssToken: getWithOptions<R.OssRecord>(`${sp}/register/oss_tokens`, { params: { bucket: 'mqz-pics' } }),
+  // The web service knows one version check, under android, for every platform. The app asks
+  // it by itself at every return to the foreground: a dropped connection is not told.
+  checkNewVersion: getWithQuery<R.VersionRecord, R.VersionQuery>('/api/v1/android/check', { custom: { background: true } }),
+  checkNewLiveAgreement: postWithOptions<R.LiveAgreement, R.NoFields>('/weapp/audit!checkAgreements.do'),
+  agreeNewLiveAgreement: post<R.UnreadReply, R.AgreementBody>('/weapp/audit!saveAgreements.do'),
+  checkUpdateAuthen: postWithOptions<R.UpdateAuthRecord, R.NoFields>(`${sp}/register/seller/auths/need_update`),
+  checkDeposit: plain<R.DepositCheck>('POST', '/mqzrpc/auth!checkDeposit.do'),
+  saveRecordInfor: post<R.UnreadReply, R.StartRecordBody>(`${sp}/user_echart`),
+  getIndexData: post<R.DashboardRecord, R.NoFields>('/weapp/audit!getIndexData.do'),
+  saveBusinessObject: post<R.UnreadReply, R.BusinessObjectBody>('/weapp/audit!saveBusinessObject.do'),
+  getWxUser: post<R.WxUserReply, R.NoFields>('/weapp/audit!getWxUser.do'),
+  getQrCode: plain<R.QrCodeAddress>('GET', '/weapp/qrCode!getQrUrl.do'),
 
   // qualification
-  sellerAuths: { method: 'GET', path: `${sp}/register/seller/auths`, form: 'options' },
-  sellerAuthen: { method: 'POST', path: `${sp}/register/seller/auths`, form: 'body' },
-  getBusiness: { method: 'GET', path: `${sp}/register/seller/busi_guides`, form: 'none' },
-  getBusinessParams: { method: 'GET', path: `${sp}/register/seller/bizs`, form: 'flag' },
-  carBrands: { method: 'GET', path: `${sp}/register/seller/car_brands`, form: 'none' },
-  carSeries: { method: 'GET', path: `${sp}/register/seller/car_series`, form: 'options' },
-  getLeagues: { method: 'GET', path: `${sp}/register/seller/leagues`, form: 'options' },
-  getOcrs: { method: 'POST', path: `${sp}/register/ocrs`, form: 'body-options' },
-  getAreaSurveies: { method: 'POST', path: `${sp}/register/area_surveies`, form: 'body' },
-  getUserLogins: { method: 'GET', path: `${sp}/register/logins`, form: 'options' },
-  getPayfeeRules: { method: 'POST', path: '/mqzrpc/auth!getPayfeeRules.do', form: 'none' },
-  getDeposit: { method: 'GET', path: '/mqzrpc/auth!getAmountInfo.do', form: 'none' },
-  getMoneyUsable: { method: 'GET', path: '/weapp/baseData!getMoneyUsable.do', form: 'options' },
-  sellerAccopen: { method: 'POST', path: `${sp}/register/finances/accopen_seller`, form: 'body' },
-  getCheckUfInfo: { method: 'POST', path: '/weapp/baseData!getCheckUfInfo.do', form: 'body' },
+  sellerAuths: getWithOptions<R.AuthRecord>(`${sp}/register/seller/auths`),
+  sellerAuthen: post<R.QualificationReceipt, R.QualificationBody>(`${sp}/register/seller/auths`),
+  getBusiness: plain<R.BusinessTypeRecord[]>('GET', `${sp}/register/seller/busi_guides`),
+  getBusinessParams: getWithFlag<R.StoredQualification>(`${sp}/register/seller/bizs`),
+  carBrands: plain<R.CarBrandsRecord>('GET', `${sp}/register/seller/car_brands`),
+  carSeries: getWithOptions<R.BrandSeriesRecord, R.SeriesQuery>(`${sp}/register/seller/car_series`),
+  getLeagues: getWithOptions<R.LeagueRecord[], R.LeagueQuery>(`${sp}/register/seller/leagues`),
+  getOcrs: postWithOptions<R.LicenceReading, R.LicenceBody>(`${sp}/register/ocrs`),
+  getAreaSurveies: post<R.AreaSurveyRecord[], R.AreaCodesBody>(`${sp}/register/area_surveies`),
+  getUserLogins: getWithOptions<R.UserLoginRecord>(`${sp}/register/logins`),
+  getPayfeeRules: plain<R.PayfeeRulesRecord>('POST', '/mqzrpc/auth!getPayfeeRules.do'),
+  getDeposit: plain<R.DepositAmountRecord>('GET', '/mqzrpc/auth!getAmountInfo.do'),
+  getMoneyUsable: getWithOptions<R.MoneyUsableRecord>('/weapp/baseData!getMoneyUsable.do'),
+  sellerAccopen: post<R.UnreadReply, R.AccountOpeningBody>(`${sp}/register/finances/accopen_seller`),
+  getCheckUfInfo: post<R.FinanceAccountCheck, R.NoFields>('/weapp/baseData!getCheckUfInfo.do'),
 
   // quotations
-  offerList: { method: 'POST', path: '/weapp/offers!getOfferList.do', form: 'body-options' },
-  offerById: { method: 'POST', path: '/weapp/offers!getOffers.do', form: 'body-options' },
-  apiCheckCanOffer: { method: 'GET', path: '/weapp/offers!checkIsOffer.do', form: 'query' },
-  apiSubmitOffer: { method: 'POST', path: '/weapp/offers!saveSubOffers.do', form: 'body' },
-  saveBergains: { method: 'POST', path: '/weapp/offers!saveBargains.do', form: 'body' },
-  lostFeedback: { method: 'POST', path: '/weapp/offers!updateFeedback.do', form: 'body' },
-  getFollowTips: { method: 'GET', path: `${sp}/register/offers/{id}/follow_top_tips`, form: 'id' },
-  updatePhoneValid: { method: 'POST', path: '/weapp/offers!updateFillPhone.do', form: 'body' },
-  updatePushStatus: { method: 'POST', path: '/weapp/offers!updatePushStatus.do', form: 'body' },
-  getCreateOrder: { method: 'POST', path: '/weapp/offers!getCreateOrder.do', form: 'body' },
-  saveCreateOrder: { method: 'POST', path: '/weapp/offers!saveCreateOrder.do', form: 'body' },
-  getSaleOrdersByVin: { method: 'POST', path: '/weapp/offers!getDealOrder.do', form: 'body' },
+  offerList: postWithOptions<R.OfferListRecord, R.OfferListBody>('/weapp/offers!getOfferList.do'),
+  offerById: postWithOptions<R.OfferDetailRecord, R.OfferIdBody>('/weapp/offers!getOffers.do'),
+  apiCheckCanOffer: getWithQuery<R.CanOfferRecord, R.OfferIdBody>('/weapp/offers!checkIsOffer.do'),
+  apiSubmitOffer: post<R.UnreadReply, R.SubmitOfferBody>('/weapp/offers!saveSubOffers.do'),
+  saveBergains: post<R.UnreadReply, R.BargainsBody>('/weapp/offers!saveBargains.do'),
+  lostFeedback: post<R.UnreadReply, R.LostFeedbackBody>('/weapp/offers!updateFeedback.do'),
+  getFollowTips: getById<R.FollowTipsRecord>(`${sp}/register/offers/{id}/follow_top_tips`),
+  updatePhoneValid: post<R.UnreadReply, R.PhoneValidBody>('/weapp/offers!updateFillPhone.do'),
+  updatePushStatus: post<R.UnreadReply, R.PushStatusBody>('/weapp/offers!updatePushStatus.do'),
+  getCreateOrder: post<R.OrderDraftRecord, R.FormIdBody>('/weapp/offers!getCreateOrder.do'),
+  saveCreateOrder: post<R.UnreadReply, R.CreateOrderBody>('/weapp/offers!saveCreateOrder.do'),
+  // no screen asks it: neither what it sends nor what it answers is settled
+  getSaleOrdersByVin: post<unknown>('/weapp/offers!getDealOrder.do'),
 
   // sales orders and payment
-  saleOrderList: { method: 'POST', path: '/weapp/orders!getOrdersList.do', form: 'body-options' },
-  saleOrderById: { method: 'POST', path: '/weapp/orders!getOrders.do', form: 'body-options' },
-  confirmSaleOrder: { method: 'POST', path: '/weapp/orders!updateConfirm.do', form: 'body' },
-  getComment: { method: 'POST', path: '/weapp/orders!getComment.do', form: 'body-options' },
-  submitInvoicePicture: { method: 'POST', path: '/weapp/orders!submitInvoicePicture.do', form: 'body' },
-  confirmSend: { method: 'POST', path: '/weapp/orders!fahuo.do', form: 'body' },
-  confirmDownSend: { method: 'POST', path: '/weapp/orders!fahuoXianxia.do', form: 'body' },
-  getOrderPayInfo: { method: 'POST', path: '/weapp/baseData!getBillsPay.do', form: 'body-options' },
-  checkPayOrderResult: { method: 'POST', path: '/weapp/baseData!getBillsPayResult.do', form: 'body-options' },
-  getOrderBillsInfo: { method: 'GET', path: '/weapp/orders!getOrderBillsInfo.do', form: 'query' },
-  getPhoneCode: { method: 'GET', path: '/weapp/baseData!getPhoneCode.do', form: 'query' },
+  saleOrderList: postWithOptions<R.SaleOrderListRecord, R.SaleOrderListBody>('/weapp/orders!getOrdersList.do'),
+  saleOrderById: postWithOptions<R.SaleOrderDetailRecord, R.OrderIdBody>('/weapp/orders!getOrders.do'),
+  confirmSaleOrder: post<R.UnreadReply, R.ConfirmOrderBody>('/weapp/orders!updateConfirm.do'),
+  getComment: postWithOptions<R.CommentRecord, R.FormIdBody>('/weapp/orders!getComment.do'),
+  submitInvoicePicture: post<R.UnreadReply, R.InvoicePicturesBody>('/weapp/orders!submitInvoicePicture.do'),
+  confirmSend: post<R.UnreadReply, R.ShippingBody>('/weapp/orders!fahuo.do'),
+  confirmDownSend: post<R.UnreadReply, R.ShippingBody>('/weapp/orders!fahuoXianxia.do'),
+  getOrderPayInfo: postWithOptions<R.PaymentReply, R.PaymentBody>('/weapp/baseData!getBillsPay.do'),
+  checkPayOrderResult: postWithOptions<R.PaymentResultReply, R.PaymentResultBody>('/weapp/baseData!getBillsPayResult.do'),
+  getOrderBillsInfo: getWithQuery<R.OrderBillsRecord, R.OrderIdQuery>('/weapp/orders!getOrderBillsInfo.do'),
+  getPhoneCode: getWithQuery<R.PaymentCodeRecord, R.UserIdQuery>('/weapp/baseData!getPhoneCode.do'),
 
   // messages
-  messageAll: { method: 'POST', path: '/weapp/messages!getMessagesAllList.do', form: 'body-options' },
-  messageList: { method: 'POST', path: '/weapp/messages!getMessagesList.do', form: 'body-options' },
-  messageRead: { method: 'POST', path: '/weapp/messages!makeIsRead.do', form: 'body-options' },
-  messageById: { method: 'POST', path: '/weapp/messages!getMessages.do', form: 'body-options' },
-} as const satisfies Record<string, OperationEntry>;
+  messageAll: postWithOptions<R.MessageSummaryRecord, R.NoFields>('/weapp/messages!getMessagesAllList.do'),
+  messageList: postWithOptions<R.MessagePageRecord, R.MessagePageBody>('/weapp/messages!getMessagesList.do'),
+  messageRead: postWithOptions<R.UnreadReply, R.MessageIdBody>('/weapp/messages!makeIsRead.do'),
+  // no screen asks it
+  messageById: postWithOptions<unknown>('/weapp/messages!getMessages.do'),
+} as const;
 
 export type OperationName = keyof typeof operations;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createDoubles, type PlatformDoubles } from '@/platform/doubles';
 import { installLifecycle } from './lifecycle';
-import { installSessionSeam, sessionSeam, type SessionSeam } from './session-seam';
+import { installSessionSeam, sessionSeam, type SessionSeam } from '@/util/request/session';
 
 let doubles: PlatformDoubles;
 let order: string[];

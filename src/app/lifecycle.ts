@@ -1,5 +1,5 @@
 import { error, log } from '@/util/log';
-import { sessionSeam } from './session-seam';
+import { sessionSeam } from '@/util/request/session';
 
 // The app's own hooks. The store's work waits on a zero-delay timer so that start-up (or the
 // return to the foreground) finishes first.

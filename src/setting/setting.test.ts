@@ -27,12 +27,12 @@ describe('settings', () => {
       iosStoreUrl: `${origin}/pages-outside/store.html`,
       androidMarketUrl: `${origin}/pages-outside/store.html`,
       pictureHost: `${origin}/picture`,
-      siteAddress: 'www.muqizhi.com',
+      siteAddress: `${origin}/pages-outside/site.html`,
       regTermsUrl: `${origin}/pages-outside/reg-terms.html`,
       bankMerchantAgreementUrl: `${origin}/pages-outside/bank-merchant.html`,
       bankUserAgreementUrl: `${origin}/pages-outside/bank-user.html`,
       warrantyRulesUrl: `${origin}/pages-outside/warranty.html`,
-      servicePhone: '400-867-6766',
+      servicePhone: '400-000-0000',
     });
   });
 
@@ -65,7 +65,7 @@ describe('settings', () => {
       expected: { env: 'test', warrantyRulesUrl: 'https://rules-test.example/p' },
     },
     { name: 'an unknown environment as prod', env: { MQ_ENV: 'staging' }, expected: { env: 'prod' } },
-    { name: 'empty variables as unset', env: { MQ_SERVICE_PHONE: '  ', MQ_ENV: '' }, expected: { env: 'prod', servicePhone: '400-867-6766' } },
+    { name: 'empty variables as unset', env: { MQ_SERVICE_PHONE: '  ', MQ_ENV: '' }, expected: { env: 'prod', servicePhone: '400-000-0000' } },
     {
       name: 'deployment values',
       env: { MQ_OSS_ACCESS_KEY: 'K'.repeat(24), MQ_OSS_ACCESS_SECRET: 'S'.repeat(30), MQ_SITE_ADDRESS: 'www.example.cn', MQ_PICTURE_HOST: 'https://pic.example/' },

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { api } from '@/api';
 import { mountApp, testPage, type AppHarness, type MountOptions } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
-import { landingFor, owesDeposit, useSessionStore, type AuthRecord } from './session';
+import type { AuthRecord, OperationName, RegistrationBody } from '@/api';
+import { landingFor, owesDeposit, useSessionStore } from './session';
 
 // The store is exercised inside the app's shell with blank screens at the routes it opens, so
 // the restarts it schedules are seen as the stack a seller would be left on.
@@ -22,6 +23,15 @@ const seller = {
   buShopinfo: { companyName: '广州市骏达汽车配件有限公司', shopId: 2000, userId: 1000 },
 };
 const approved: AuthRecord = { status: 2, auditing: false, reject_reason: '' };
+const registration: RegistrationBody = {
+  phone: '13900000000',
+  img_captcha_content: 'ab12',
+  sms_captcha: '123456',
+  recommend_code: '',
+  password: 'abc12345',
+  agree_terms: 'yes',
+  passwordRe: 'abc12345',
+};
 
 function signedInService(): ScriptedService {
   return scriptService()
@@ -118,6 +128,47 @@ describe('the stored session', () => {
     expect(h.loading.visible).toBe(false);
   });
 
+  it.each([
+    { name: 'a dropped checkLogin', script: (s: ScriptedService) => s.transportError('checkLogin', { times: 1 }) },
+    { name: 'an unreadable checkLogin', script: (s: ScriptedService) => s.raw('checkLogin', '{"code":0,"object":', { times: 1 }) },
+    { name: 'a timed-out sellerAuths', script: (s: ScriptedService) => s.transportError('sellerAuths', { times: 1 }) },
+  ])('that the network fails ($name) is kept, told, and checked again at the next show', async ({ script }) => {
+    const service = signedInService();
+    script(service);
+    const h = await app(service, { storage: { CAR_J_TOKEN: JSON.stringify(session) } });
+    const store = useSessionStore(h.pinia);
+    await store.checkLogined();
+    await h.flush();
+
+    expect(store.isLogin).toBe('tok-1');
+    expect(JSON.parse(h.storage.get('CAR_J_TOKEN') ?? '')).toEqual(session);
+    expect(h.route()).toBe('pages/login/index');
+    expect(h.toastTitles).toEqual(['网络异常，请稍后重试']);
+    expect(h.loading.visible).toBe(false);
+
+    await store.checkLogined();
+    await h.flush();
+    expect(h.route()).toBe('pages/index/index');
+  });
+
+  it.each(['checkLogin', 'getOssToken', 'checkNewLiveAgreement', 'checkUpdateAuthen', 'sellerAuths', 'checkDeposit'] as const)(
+    'that expires on %s ends there: dropped, nothing more asked, no screen change',
+    async (at) => {
+      const order = ['checkLogin', 'getOssToken', 'checkNewLiveAgreement', 'checkUpdateAuthen', 'sellerAuths', 'checkDeposit'];
+      const service = signedInService().fail(at, 1001, 'token invalid');
+      const h = await app(service, { storage: { CAR_J_TOKEN: JSON.stringify(session) } });
+      const store = useSessionStore(h.pinia);
+      await store.checkLogined();
+      await h.flush();
+
+      expect(service.requests.map((r) => r.op)).toEqual(order.slice(0, order.indexOf(at) + 1));
+      expect(store.isLogin).toBe('');
+      expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
+      expect(h.pages().map((p) => p.route)).toEqual(['pages/login/index']);
+      expect(h.navigations).toEqual([]);
+    },
+  );
+
   it('is not checked at all when there is none', async () => {
     const service = signedInService();
     const h = await app(service);
@@ -132,7 +183,7 @@ describe('signing in', () => {
     const service = signedInService().reply('checkDeposit', null);
     const h = await app(service, { platform: 'ios' });
     const store = useSessionStore(h.pinia);
-    await store.login({ phone: '13800138000', captcha: '123456' });
+    expect(await store.login({ phone: '13800138000', captcha: '123456' })).toBe(true);
     await h.flush();
 
     expect(service.requests.map((r) => r.op)).toEqual([
@@ -163,30 +214,66 @@ describe('signing in', () => {
     expect(h.route()).toBe('pages/auditStatus/index');
   });
 
-  it('that fails midway stays on the login screen with the overlay hidden', async () => {
-    const service = signedInService().fail('login2', 1, '账号已停用');
+  const SIGN_IN: readonly OperationName[] = ['login1', 'getOssToken', 'login2', 'sellerAuths', 'checkDeposit', 'checkNewLiveAgreement', 'checkUpdateAuthen'];
+
+  it.each([
+    { name: 'a refused login2', at: 'login2', script: (s: ScriptedService) => s.fail('login2', 1, '账号已停用'), toasts: ['账号已停用'] },
+    { name: 'a dropped login2', at: 'login2', script: (s: ScriptedService) => s.transportError('login2'), toasts: ['网络异常，请稍后重试'] },
+    { name: 'an unreadable sellerAuths', at: 'sellerAuths', script: (s: ScriptedService) => s.raw('sellerAuths', '{"code":0,"data":{'), toasts: ['网络异常，请稍后重试'] },
+    { name: 'a refused sellerAuths', at: 'sellerAuths', script: (s: ScriptedService) => s.fail('sellerAuths', 500, '服务繁忙'), toasts: ['服务繁忙'] },
+  ])('that fails midway ($name) is undone whole: false, nothing stored, signed out, on the login screen', async ({ at, script, toasts }) => {
+    const service = signedInService();
+    script(service);
     const h = await app(service);
     const store = useSessionStore(h.pinia);
-    await store.login({ phone: '13800138000', captcha: '123456' });
+    expect(await store.login({ phone: '13800138000', captcha: '123456' })).toBe(false);
     await h.flush();
 
+    expect(service.requests.map((r) => r.op)).toEqual(SIGN_IN.slice(0, SIGN_IN.indexOf(at as OperationName) + 1));
     expect(h.route()).toBe('pages/login/index');
+    expect(h.navigations).toEqual([]);
     expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
-    expect(h.toastTitles).toEqual(['账号已停用']);
+    expect(store.$userInfo).toEqual({ token: '', user_id: '', operator_id: '' });
+    expect(h.toastTitles).toEqual(toasts);
     expect(h.loading.visible).toBe(false);
+  });
+
+  it.each(SIGN_IN.slice(1))('ends at an expired session on %s: nothing stored, nothing more asked, the login screen stays', async (at) => {
+    const service = signedInService().fail(at, 1001, 'token invalid');
+    const h = await app(service);
+    const store = useSessionStore(h.pinia);
+    expect(await store.login({ phone: '13800138000', captcha: '123456' })).toBe(false);
+    await h.flush();
+
+    expect(service.requests.map((r) => r.op)).toEqual(SIGN_IN.slice(0, SIGN_IN.indexOf(at) + 1));
+    expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
+    expect(store.isLogin).toBe('');
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/login/index']);
+    expect(h.toastTitles).toEqual([]);
   });
 
   it('after a registration stores the session and answers true without routing', async () => {
     const service = signedInService().reply('register', { token: 'tok-9', user_id: 1100 });
     const h = await app(service);
     const store = useSessionStore(h.pinia);
-    expect(await store.registerAndLogin({ phone: '13900000000' })).toBe(true);
+    expect(await store.registerAndLogin(registration)).toBe(true);
     expect(JSON.parse(h.storage.get('CAR_J_TOKEN') ?? '')).toEqual({ token: 'tok-9', user_id: 1100 });
     expect(service.requestsOf('login2')[0].body).toMatchObject({ user_id: '1100' });
     expect(h.route()).toBe('pages/login/index');
+  });
 
-    service.fail('register', 1, '手机号已注册');
-    expect(await store.registerAndLogin({ phone: '13900000000' })).toBe(false);
+  it.each([
+    { name: 'a refused registration', script: (s: ScriptedService) => s.fail('register', 1, '手机号已注册') },
+    { name: 'a dropped login2 after it', script: (s: ScriptedService) => s.transportError('login2') },
+    { name: 'an expired session after it', script: (s: ScriptedService) => s.fail('getOssToken', 100014, '登录已过期') },
+  ])('after $name answers false with nothing stored and the seller signed out', async ({ script }) => {
+    const service = signedInService().reply('register', { token: 'tok-9', user_id: 1100 });
+    script(service);
+    const h = await app(service);
+    const store = useSessionStore(h.pinia);
+    expect(await store.registerAndLogin(registration)).toBe(false);
+    expect(h.storage.has('CAR_J_TOKEN')).toBe(false);
+    expect(store.isLogin).toBe('');
     expect(h.loading.visible).toBe(false);
   });
 });
@@ -234,74 +321,5 @@ describe('signing out', () => {
     expect(store.isLogin).toBe('');
     expect(h.route()).toBe('pages/login/index');
     expect(h.toastTitles).toEqual([]);
-  });
-});
-
-describe('the version check', () => {
-  const update = { need_update: 1, update_message: '修复了已知问题', update_url: 'http://x/seller.apk' };
-
-  it('on Android asks once per start; on iOS at every return', async () => {
-    for (const [system, asked] of [['android', 1], ['ios', 2]] as const) {
-      const service = signedInService().reply('checkNewVersion', { need_update: 0 });
-      const h = await app(service, { platform: system });
-      const store = useSessionStore(h.pinia);
-      await store.checkNewVersion();
-      await store.checkNewVersion();
-      expect(service.requestsOf('checkNewVersion')).toHaveLength(asked);
-      expect(service.requestsOf('checkNewVersion')[0].query).toMatchObject({ app_type: 'seller', app_version: '2.1.8' });
-      h.unmount();
-    }
-  });
-
-  it('on iOS opens the store page once the seller confirms', async () => {
-    const service = signedInService().reply('checkNewVersion', update);
-    const h = await app(service, { platform: 'ios' });
-    await useSessionStore(h.pinia).checkNewVersion();
-    expect(h.modals[0].options).toMatchObject({ title: '发现新版本', content: '修复了已知问题', showCancel: false });
-    expect(h.doubles.callsOf('openURL')).toHaveLength(1);
-  });
-
-  it.each([
-    { name: 'a download answered 404', status: 404, install: 'ok', dialogs: 2, market: 1 },
-    { name: 'an install that fails', status: 200, install: 'fail', dialogs: 1, market: 0 },
-  ])('after $name the next return shows no updating overlay', async ({ status, install, dialogs, market }) => {
-    const service = signedInService().reply('checkNewVersion', { ...update, update_message: '' });
-    const h = await app(service);
-    h.doubles.scriptDevice('downloadFile', async () => ({ statusCode: status, tempFilePath: '_downloads/seller.apk' }));
-    h.doubles.scriptDevice('installPackage', async () => {
-      if (install === 'fail') throw new Error('install refused');
-    });
-    const store = useSessionStore(h.pinia);
-    await store.checkNewVersion();
-
-    expect(h.modals[0].options.content).toBe('发现新版本，请立即升级');
-    expect(h.modals).toHaveLength(dialogs);
-    expect(h.doubles.callsOf('openURL')).toHaveLength(market);
-    expect(h.doubles.callsOf('restartApp')).toHaveLength(0);
-    expect(store.downloadingNewVersion).toBe(false);
-
-    const overlays = h.loading.shows.length;
-    await store.checkNewVersion();
-    expect(h.loading.shows.slice(overlays).some((s) => s?.title === '更新中,请稍等')).toBe(false);
-    expect(service.requestsOf('checkNewVersion')).toHaveLength(1);
-  });
-
-  it('installs a downloaded package and restarts; while it runs a return shows the overlay', async () => {
-    const service = signedInService().reply('checkNewVersion', update);
-    const h = await app(service);
-    let finish: (value: { statusCode: number; tempFilePath: string }) => void = () => {};
-    h.doubles.scriptDevice('downloadFile', () => new Promise((resolve) => (finish = resolve)));
-    const store = useSessionStore(h.pinia);
-    const checking = store.checkNewVersion();
-    await h.flush();
-
-    expect(store.downloadingNewVersion).toBe(true);
-    await store.checkNewVersion();
-    expect(h.loading.current?.title).toBe('更新中,请稍等');
-
-    finish({ statusCode: 200, tempFilePath: '_downloads/seller.apk' });
-    await checking;
-    expect(h.doubles.callsOf('installPackage')).toEqual([['_downloads/seller.apk', { force: true }]]);
-    expect(h.doubles.callsOf('restartApp')).toHaveLength(1);
   });
 });

@@ -1,10 +1,13 @@
 import { defineStore } from 'pinia';
 import { api } from '@/api';
+import type { AreasRecord, AuthRecord, Id, LiveAgreement, OssRecord, RegistrationBody, SellerRecord, SessionRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import { installSessionSeam } from '@/app/session-seam';
+import { checkForUpdate } from '@/app/update';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
-import { isIos, loginTypeFor, settings } from '@/setting';
+import { loginTypeFor, settings } from '@/setting';
+import { IN_BACKGROUND, SESSION_EXPIRED, WITHOUT_LOADING, isEmptyValue, isTransportFailure } from '@/util/request';
+import { installSessionSeam } from '@/util/request/session';
 import { getToken, removeToken, setToken } from '@/util/storage';
 import { error, log, warn } from '@/util/log';
 
@@ -12,82 +15,24 @@ import { error, log, warn } from '@/util/log';
  *  then the seller record's `user` fields, `company` and `isBoss`. */
 export interface UserInfo {
   token: string;
-  user_id: string | number;
-  operator_id: string | number;
+  user_id: Id;
+  operator_id: Id;
   realname?: string;
   company?: string;
   isBoss?: boolean;
   [field: string]: unknown;
 }
 
-export interface AreaCity {
-  code: string;
-  name: string;
-  [field: string]: unknown;
-}
-
-export interface AreaProvince {
-  code: string;
-  name: string;
-  cities: AreaCity[];
-  [field: string]: unknown;
-}
-
-export interface AreasRecord {
-  default_district_code: string;
-  provinces: AreaProvince[];
-}
-
-/** Temporary object-storage credentials from the service. */
-export interface OssRecord {
-  access_key_id?: string;
-  access_key_secret?: string;
-  sts_token?: string;
-  schema?: string;
-  domain?: string;
-  [field: string]: unknown;
-}
-
-export interface LiveAgreement {
-  sellerAggreed: string;
-  sellerVersionCode: string;
-  versionCode: string;
-  isSeller: string;
-  content: string;
-  agreementsInfo?: string;
-  agreementsContent?: string;
-  [field: string]: unknown;
-}
-
 export interface SessionState {
   $userInfo: UserInfo;
   areas: AreasRecord;
-  oss: OssRecord;
+  /** empty until the service has issued credentials */
+  oss: Partial<OssRecord>;
   liveAgreement: LiveAgreement;
   updateAuthen: boolean;
   depositArrears: boolean;
   currentVersion: string;
   downloadingNewVersion: boolean;
-}
-
-/** What the service says of the seller's qualification (`sellerAuths`). */
-export interface AuthRecord {
-  status?: number | string;
-  auditing?: unknown;
-  reject_reason?: string | null;
-  [field: string]: unknown;
-}
-
-/** The seller record of `login2` and `checkLogin`. */
-export interface SellerRecord {
-  user?: Record<string, unknown> & { id?: number | string; realname?: string; username?: string };
-  buShopinfo?: { companyName?: string; shopId?: number | string; userId?: number | string; [field: string]: unknown };
-}
-
-export interface VersionRecord {
-  need_update?: unknown;
-  update_message?: string;
-  update_url?: string;
 }
 
 export type Landing = 'index' | 'index?feepay=1' | 'auditStatus';
@@ -106,10 +51,6 @@ export function landingFor(auth: AuthRecord | null | undefined, depositArrears: 
   return depositArrears ? 'index?feepay=1' : 'index';
 }
 
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
-
 /**
  * The deposit check answers a record when nothing is owed, and an empty value (which the
  * pipeline hands back as the whole envelope) when the deposit or a fee is owed.
@@ -120,6 +61,28 @@ export function owesDeposit(reply: unknown): boolean {
     return isEmptyValue((reply as { data: unknown }).data);
   }
   return false;
+}
+
+/** A flow stopped because its session expired meanwhile (the pipeline has signed the seller out). */
+export const SESSION_ENDED = new Error('the session ended while it was being signed in or checked');
+
+/** The session record of a sign-in reply; a reply without a token signs nobody in. */
+function sessionOf(reply: SessionRecord): SessionRecord {
+  if (!reply || typeof reply.token !== 'string' || reply.token === '') throw new Error('the sign-in reply holds no session');
+  return reply;
+}
+
+/**
+ * The steps of a flow for the session `token`: each step's result, or SESSION_ENDED once an
+ * expired-session answer (of that step or of any other call) has cleared the session, so that
+ * the flow stores nothing and asks nothing more.
+ */
+function stepsOf(store: { readonly $userInfo: UserInfo }, token: string): <T>(running: Promise<T>) => Promise<T> {
+  return async <T>(running: Promise<T>): Promise<T> => {
+    const value = await running;
+    if (store.$userInfo.token !== token) throw SESSION_ENDED;
+    return value;
+  };
 }
 
 export function parseStoredSession(text: string): Record<string, unknown> {
@@ -134,7 +97,6 @@ export function parseStoredSession(text: string): Record<string, unknown> {
 
 const emptyUser = (): UserInfo => ({ token: '', user_id: '', operator_id: '', realname: '', company: '', isBoss: false });
 const emptyAgreement = (): LiveAgreement => ({ sellerAggreed: '', sellerVersionCode: '', versionCode: '', isSeller: '', content: '' });
-const UPDATING = '更新中,请稍等';
 
 export const useSessionStore = defineStore('session', {
   state: (): SessionState => ({
@@ -169,7 +131,7 @@ export const useSessionStore = defineStore('session', {
     replaceAreas(record?: AreasRecord | null) {
       if (record) this.areas = record;
     },
-    setOssToken(record?: OssRecord | null) {
+    setOssToken(record?: Partial<OssRecord> | null) {
       if (record) this.oss = { ...record };
     },
     setLiveAgreement(record?: LiveAgreement | null) {
@@ -183,64 +145,84 @@ export const useSessionStore = defineStore('session', {
     },
 
     // ---- actions
+    /**
+     * The check of a stored session, each time the login screen shows. Only an answer of the
+     * service that refuses the session drops it; when the network fails the check, the session
+     * stays stored (the pipeline has told the seller) and the next showing checks again.
+     */
     async checkLogined(): Promise<void> {
       platform().ui.showLoading({ mask: true });
       try {
         if (!this.isLogin) return;
-        const seller = await api.checkLogin<SellerRecord>(undefined, { custom: { ignoreLoading: true } });
+        const step = stepsOf(this, this.$userInfo.token);
+        const seller = await step(api.checkLogin(undefined, WITHOUT_LOADING));
         this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
-        await this.getOssToken();
-        await this.checkLiveAgreement();
-        await this.checkUpdateAuth();
-        const auth = await api.sellerAuths<AuthRecord>({ custom: { ignoreLoading: true } });
-        await this.routeOn(auth);
-      } catch (reason) {
-        error('session check failed', reason);
-        this.clearUserInfo();
-      } finally {
-        platform().ui.hideLoading();
-      }
-    },
-
-    async login(form: { phone: string; captcha: string }): Promise<void> {
-      platform().ui.showLoading({ mask: true });
-      try {
-        const session = await api.login1<Record<string, unknown>>(
-          { ...form, account_type: 'seller' },
-          { custom: { ignoreLoading: true } },
-        );
-        this.setUserInfo(session);
-        await this.getOssToken();
-        const seller = await this.signInSeller(session);
-        this.takeSeller(seller, 'userId');
-        setToken(JSON.stringify(session));
-        const auth = await api.sellerAuths<AuthRecord>({ custom: { ignoreLoading: true } });
-        if (mayWork(auth)) {
-          await this.checkDeposit();
-          await this.checkLiveAgreement();
-          await this.checkUpdateAuth();
-        }
+        await step(this.getOssToken());
+        await step(this.checkLiveAgreement());
+        await step(this.checkUpdateAuth());
+        const auth = await step(api.sellerAuths(WITHOUT_LOADING));
+        if (mayWork(auth)) await step(this.checkDeposit());
         mqUni.reLaunch(landingFor(auth, this.depositArrears));
       } catch (reason) {
-        error('sign-in failed', reason);
+        if (reason === SESSION_ENDED || reason === SESSION_EXPIRED) {
+          log('session check ended: the session has expired');
+        } else if (isTransportFailure(reason)) {
+          warn('session not checked, kept for the next check', reason);
+        } else {
+          error('session check failed', reason);
+          this.clearUserInfo();
+        }
       } finally {
         platform().ui.hideLoading();
       }
     },
 
-    async registerAndLogin(payload: Record<string, unknown>): Promise<boolean> {
+    /**
+     * Sign-in with phone and SMS code. True once the seller is signed in (the session is stored
+     * and the landing screen opens); false otherwise, with nothing stored and the seller signed
+     * out, so that the login screen can be used again at once.
+     */
+    async login(form: { phone: string; captcha: string }): Promise<boolean> {
       platform().ui.showLoading({ mask: true });
       try {
-        const session = await api.register<Record<string, unknown>>(payload, { custom: { ignoreLoading: true } });
+        const session = sessionOf(await api.login1({ ...form, account_type: 'seller' }, WITHOUT_LOADING));
         this.setUserInfo(session);
+        const step = stepsOf(this, session.token);
+        await step(this.getOssToken());
+        this.takeSeller(await step(this.signInSeller(session)), 'userId');
+        const auth = await step(api.sellerAuths(WITHOUT_LOADING));
+        if (mayWork(auth)) {
+          await step(this.checkDeposit());
+          await step(this.checkLiveAgreement());
+          await step(this.checkUpdateAuth());
+        }
         setToken(JSON.stringify(session));
-        await this.getOssToken();
-        const seller = await this.signInSeller(session);
-        this.takeSeller(seller, 'userId');
+        mqUni.reLaunch(landingFor(auth, this.depositArrears));
+        return true;
+      } catch (reason) {
+        error('sign-in failed', reason);
+        this.clearUserInfo();
+        return false;
+      } finally {
+        platform().ui.hideLoading();
+      }
+    },
+
+    /** Registration, then the sign-in of the new seller; no routing. Never half done, like `login`. */
+    async registerAndLogin(payload: RegistrationBody): Promise<boolean> {
+      platform().ui.showLoading({ mask: true });
+      try {
+        const session = sessionOf(await api.register(payload, WITHOUT_LOADING));
+        this.setUserInfo(session);
+        const step = stepsOf(this, session.token);
+        await step(this.getOssToken());
+        this.takeSeller(await step(this.signInSeller(session)), 'userId');
+        setToken(JSON.stringify(session));
         return true;
       } catch (reason) {
         error('registration failed', reason);
+        this.clearUserInfo();
         return false;
       } finally {
         platform().ui.hideLoading();
@@ -263,7 +245,7 @@ export const useSessionStore = defineStore('session', {
 
     async setAreas(): Promise<void> {
       try {
-        this.replaceAreas(await api.getAreas<AreasRecord>({ custom: { ignoreLoading: true } }));
+        this.replaceAreas(await api.getAreas(IN_BACKGROUND));
       } catch (reason) {
         error('area tree not loaded', reason);
       }
@@ -271,7 +253,7 @@ export const useSessionStore = defineStore('session', {
 
     async getOssToken(): Promise<OssRecord | undefined> {
       try {
-        const record = await api.getOssToken<OssRecord>({ custom: { ignoreLoading: true } });
+        const record = await api.getOssToken(WITHOUT_LOADING);
         this.setOssToken(record);
         return record;
       } catch (reason) {
@@ -282,7 +264,7 @@ export const useSessionStore = defineStore('session', {
 
     async checkLiveAgreement(): Promise<void> {
       try {
-        const record = await api.checkNewLiveAgreement<LiveAgreement>(undefined, { custom: { ignoreLoading: true } });
+        const record = await api.checkNewLiveAgreement(undefined, WITHOUT_LOADING);
         log('协议内容', record);
         this.setLiveAgreement(record);
       } catch (reason) {
@@ -292,9 +274,7 @@ export const useSessionStore = defineStore('session', {
 
     async checkUpdateAuth(): Promise<void> {
       try {
-        const record = await api.checkUpdateAuthen<{ need_change_audit?: unknown }>(undefined, {
-          custom: { ignoreLoading: true },
-        });
+        const record = await api.checkUpdateAuthen(undefined, WITHOUT_LOADING);
         this.setUpdateAuth(record?.need_change_audit);
       } catch (reason) {
         error('qualification update check failed', reason);
@@ -309,84 +289,12 @@ export const useSessionStore = defineStore('session', {
       }
     },
 
-    async checkNewVersion(): Promise<void> {
-      const ui = platform().ui;
-      const device = platform().device;
-      if (this.downloadingNewVersion) {
-        ui.showLoading({ title: UPDATING, mask: true });
-        return;
-      }
-      const ios = isIos(settings().platform);
-      if (!ios && this.currentVersion) return;
-      let version: VersionRecord;
-      try {
-        const properties = await device.appProperties();
-        this.setCurrentVersion(properties.version);
-        log('app properties', properties);
-        version = await api.checkNewVersion<VersionRecord>({ app_type: 'seller', app_version: properties.version });
-      } catch (reason) {
-        error('version check failed', reason);
-        return;
-      }
-      if (!version || !version.need_update) return;
-      let answer;
-      try {
-        answer = await ui.showModal({
-          title: '发现新版本',
-          content: version.update_message || '发现新版本，请立即升级',
-          showCancel: false,
-        });
-      } catch (reason) {
-        this.downloadingNewVersion = false;
-        error('update dialog failed', reason);
-        return;
-      }
-      if (!answer.confirm) return;
-      try {
-        if (ios) {
-          device.openURL(settings().iosStoreUrl);
-          return;
-        }
-        await this.downloadUpdate(version.update_url ?? '');
-      } catch (reason) {
-        this.downloadingNewVersion = false;
-        error('update failed', reason);
-      }
+    /** the app-update check of every return to the foreground (the update flow itself is its own module) */
+    checkNewVersion(): Promise<void> {
+      return checkForUpdate(this);
     },
 
     // ---- steps shared by the actions above
-    async downloadUpdate(url: string): Promise<void> {
-      const ui = platform().ui;
-      const device = platform().device;
-      ui.showLoading({ title: UPDATING, mask: true });
-      this.downloadingNewVersion = true;
-      let download;
-      try {
-        download = await device.downloadFile({ url, onProgress: (progress) => log('download progress', progress.progress) });
-      } catch (reason) {
-        ui.hideLoading();
-        log('下载异常', reason);
-        this.downloadingNewVersion = false;
-        return;
-      }
-      ui.hideLoading();
-      if (download.statusCode !== 200) {
-        this.downloadingNewVersion = false;
-        await ui.showModal({ title: '提示', content: '下载失败,请到应用宝中手动下载安装', showCancel: false });
-        device.openURL(settings().androidMarketUrl);
-        return;
-      }
-      try {
-        await device.installPackage(download.tempFilePath, { force: true });
-      } catch (reason) {
-        error('install failed', reason);
-        this.downloadingNewVersion = false;
-        return;
-      }
-      log('安装完成');
-      device.restartApp();
-    },
-
     /** merges the seller record; the session check and the sign-in tell the shop owner by different fields */
     takeSeller(seller: SellerRecord, ownerField: 'shopId' | 'userId') {
       this.setUserInfo({
@@ -396,17 +304,11 @@ export const useSessionStore = defineStore('session', {
       });
     },
 
-    signInSeller(session: Record<string, unknown>): Promise<SellerRecord> {
-      return api.login2<SellerRecord>(
+    signInSeller(session: SessionRecord): Promise<SellerRecord> {
+      return api.login2(
         { user_id: String(session.user_id ?? ''), login_type: loginTypeFor(settings().platform), account_type: 'seller' },
-        { custom: { ignoreLoading: true } },
+        WITHOUT_LOADING,
       );
-    },
-
-    /** after a session check: where the seller lands (the deposit is checked first when it may work) */
-    async routeOn(auth: AuthRecord): Promise<void> {
-      if (mayWork(auth)) await this.checkDeposit();
-      mqUni.reLaunch(landingFor(auth, this.depositArrears));
     },
   },
 });

@@ -11,11 +11,11 @@ import { scriptService } from './service';
 // harness is seen reading back each kind of record.
 const Orders = defineComponent({
   setup() {
-    const rows = ref<Array<{ id: number }>>([]);
+    const rows = ref<Array<{ id: number | string }>>([]);
     onLoad(async (query) => {
       platform().storage.setItem('CAR_Jseen', query.state);
       try {
-        rows.value = await api.offerList<Array<{ id: number }>>({ page: 1, pushStatus: query.state });
+        rows.value = (await api.offerList({ offerstab: String(query.state), pageNo: 1 })).data;
       } catch {
         return;
       }
@@ -33,10 +33,10 @@ afterEach(() => {
 
 describe('screen harness', () => {
   it('opens a screen with its query and reads back requests, DOM, toasts and storage', async () => {
-    const service = scriptService().reply('offerList', [{ id: 1 }, { id: 2 }]);
+    const service = scriptService().reply('offerList', { data: [{ id: 1 }, { id: 2 }] });
     const h = await mountScreen('pages/orders/index', { pages, service, query: { state: 7 }, storage: { CAR_J_TOKEN: 'x' } });
 
-    expect(service.requestsOf('offerList')[0].body).toMatchObject({ page: '1', pushStatus: '7' });
+    expect(service.requestsOf('offerList')[0].body).toMatchObject({ pageNo: '1', offerstab: '7' });
     expect(h.findAll('li').map((li) => li.text())).toEqual(['#1', '#2']);
     expect(h.toastTitles).toEqual(['共2条']);
     expect(h.storage.get('CAR_Jseen')).toBe('7');

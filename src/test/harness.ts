@@ -27,7 +27,7 @@ import { ENTRY_ROUTE, pageTable, type PageEntry } from '@/app/pages';
 import { installHelpers } from '@/app/install';
 import { installLifecycle } from '@/app/lifecycle';
 import { urlCombin } from '@/app/mqUni';
-import { installSessionSeam } from '@/app/session-seam';
+import { installSessionSeam } from '@/util/request/session';
 import { initSettings } from '@/setting';
 import { installScreenMixin } from '@/util/mixin';
 import { connectSessionStore, useSessionStore } from '@/store/session';

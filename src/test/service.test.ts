@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
-import { installSessionSeam } from '@/app/session-seam';
+import type { OperationName } from '@/api';
+import { installSessionSeam } from '@/util/request/session';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import type { PlatformDoubles } from '@/platform/doubles';
@@ -32,24 +33,27 @@ afterEach(() => {
   installSessionSeam(null);
 });
 
+// The scripted service answers whatever a caller sends: call the operations without their types.
+const anyCall = api as unknown as Record<OperationName, (...args: unknown[]) => Promise<unknown>>;
+
 const settle = (call: Promise<unknown>) => call.then((resolved) => ({ resolved }), (rejected: unknown) => ({ rejected }));
 
 describe('the scripted service', () => {
   it('answers each service in its own envelope, through the pipeline', async () => {
     service.reply('login1', { token: 't', user_id: 1 }).reply('login2', { user: { id: 1 } }).reply('checkDeposit', null, { field: 'result' });
-    await expect(api.login1({ phone: '1' })).resolves.toEqual({ token: 't', user_id: 1 });
-    await expect(api.login2({ user_id: '1' })).resolves.toEqual({ user: { id: 1 } });
-    await expect(api.checkDeposit()).resolves.toEqual({ code: 0, data: null, message: '' });
+    await expect(anyCall.login1({ phone: '1' })).resolves.toEqual({ token: 't', user_id: 1 });
+    await expect(anyCall.login2({ user_id: '1' })).resolves.toEqual({ user: { id: 1 } });
+    await expect(anyCall.checkDeposit()).resolves.toEqual({ code: 0, data: null, message: '' });
   });
 
   it('plays replies with times before the standing one, and the last standing reply wins', async () => {
     service.reply('offerList', ['standing-1']).reply('offerList', ['standing-2']).reply('offerList', ['once'], { times: 1 });
-    const answers = [await api.offerList(), await api.offerList(), await api.offerList()];
+    const answers = [await anyCall.offerList(), await anyCall.offerList(), await anyCall.offerList()];
     expect(answers).toEqual([['once'], ['standing-2'], ['standing-2']]);
   });
 
   it('answers an unscripted operation with a failure that the test sees, and records it', async () => {
-    const result = await settle(api.getQrCode());
+    const result = await settle(anyCall.getQrCode());
     expect(result).toEqual({ rejected: { code: 500, data: undefined, message: 'unscripted getQrCode' } });
     expect(doubles.toasts).toEqual([{ title: 'unscripted getQrCode', icon: 'none' }]);
     expect(service.requestsOf('getQrCode')).toHaveLength(1);
@@ -57,18 +61,18 @@ describe('the scripted service', () => {
 
   it('fails, drops and sends raw bodies on demand', async () => {
     service.fail('confirmSend', 7, '已发货').transportError('confirmDownSend').raw('getWxUser', 'not json');
-    expect(await settle(api.confirmSend({ id: 1 }))).toEqual({ rejected: { code: 7, data: undefined, message: '已发货' } });
-    const dropped = await settle(api.confirmDownSend({ id: 1 }));
+    expect(await settle(anyCall.confirmSend({ id: 1 }))).toEqual({ rejected: { code: 7, data: undefined, message: '已发货' } });
+    const dropped = await settle(anyCall.confirmDownSend({ id: 1 }));
     expect(isAxiosError((dropped as { rejected: unknown }).rejected)).toBe(true);
-    const unreadable = await settle(api.getWxUser({}));
+    const unreadable = await settle(anyCall.getWxUser({}));
     expect((unreadable as { rejected: Error }).rejected.message).toContain('could not be read');
   });
 
   it('records what was sent, decoded as each service reads it', async () => {
     service.reply('register', { token: 't' }).reply('apiSubmitOffer', true).reply('getOrderBillsInfo', {});
-    await api.register({ phone: '1', biz_main_types: [1, 2] });
-    await api.apiSubmitOffer({ 'form.inserted': [{ id: 1 }], n: 2 });
-    await api.getOrderBillsInfo({ orderId: 5 });
+    await anyCall.register({ phone: '1', biz_main_types: [1, 2] });
+    await anyCall.apiSubmitOffer({ 'form.inserted': [{ id: 1 }], n: 2 });
+    await anyCall.getOrderBillsInfo({ orderId: 5 });
     expect(service.requests.map(({ op, method, path, query, body }) => ({ op, method, path, query, body }))).toEqual([
       {
         op: 'register',
@@ -86,7 +90,7 @@ describe('the scripted service', () => {
   it('holds an operation until released, so a second tap can be tried while the first waits', async () => {
     service.reply('saveBergains', true);
     const held = service.hold('saveBergains');
-    const first = api.saveBergains({ price: 1 });
+    const first = anyCall.saveBergains({ price: 1 });
     await vi.waitFor(() => expect(held.waiting).toBe(1));
     expect(service.requestsOf('saveBergains')).toHaveLength(1);
     held.release();
@@ -98,7 +102,7 @@ describe('the scripted service', () => {
     try {
       service.reply('messageAll', []).delay('messageAll', 1000);
       let done = false;
-      const call = api.messageAll().then(() => (done = true));
+      const call = anyCall.messageAll().then(() => (done = true));
       await vi.advanceTimersByTimeAsync(999);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -111,7 +115,7 @@ describe('the scripted service', () => {
 
   it('does not let a request left held by one test keep the overlay of the next', async () => {
     service.hold('offerById');
-    void api.offerById({ id: 1 });
+    void anyCall.offerById({ id: 1 });
     await vi.waitFor(() => expect(loadingCount()).toBe(1));
     service.uninstall();
     expect(loadingCount()).toBe(0);
@@ -120,7 +124,7 @@ describe('the scripted service', () => {
     installPlatform(next.platform);
     service.install();
     service.reply('offerList', []);
-    await api.offerList();
+    await anyCall.offerList();
     expect(next.loading).toMatchObject({ shows: [{ title: '', mask: true }], hides: 1, visible: false });
   });
 

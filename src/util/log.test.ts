@@ -130,6 +130,21 @@ describe('secrets in log values', () => {
       expected: { body: 'phone=138&password=***&x=1', url: '/pay?app_user_id=7&app_token=***' },
     },
     {
+      depth: 'in JSON text cut off after the secret',
+      value: '{"code":0,"data":{"token":"T-77","user_id":7,"expires_in":72',
+      expected: '{"code":0,"data":{"token":"***","user_id":7,"expires_in":72',
+    },
+    {
+      depth: 'in JSON text cut off inside the secret',
+      value: { reply: '{"code":0,"data":{"user_id":7,"sts_token": "S-1' },
+      expected: { reply: '{"code":0,"data":{"user_id":7,"sts_token": "***"' },
+    },
+    {
+      depth: 'in broken JSON held inside a string, and as numbers',
+      value: 'raw {\\"password\\":\\"pw-9\\",\\"phone\\":\\"138\\",\\"captcha\\":123456',
+      expected: 'raw {\\"password\\":\\"***\\",\\"phone\\":\\"138\\",\\"captcha\\":\\"***\\"',
+    },
+    {
       depth: 'empty values stay visible',
       value: { token: '', user_id: '' },
       expected: { token: '', user_id: '' },
@@ -157,6 +172,13 @@ describe('secrets in log values', () => {
     expect(masked.failure.message).toBe('Network Error');
     expect(masked.failure.config.headers).toEqual({ token: '***', userId: '7' });
     expect(masked.failure.config.data).toBe('{"pwd":"***"}');
+  });
+
+  it('are masked in the message of an error that quotes unreadable text', () => {
+    const failure = new SyntaxError('Unexpected end of JSON input: {"code":0,"data":{"token":"T-77"');
+    const masked = mask({ failure }) as { failure: Error };
+    expect(masked.failure.message).toBe('Unexpected end of JSON input: {"code":0,"data":{"token":"***"');
+    expect(masked.failure.stack).not.toContain('T-77');
   });
 
   it('survive cycles', () => {

@@ -52,6 +52,25 @@ function decodeFormPart(part: string): string {
 // `a=1&token=x` in form bodies and query strings of addresses
 const QUERY_PAIR = /(^|[?&])([^=&?#\s]+)=([^&#\s]*)/g;
 
+// `"token":"T-77"` in JSON text that does not parse (a reply cut off, a fragment in an error
+// message), and `\"token\":\"T-77\"` in such text held inside a JSON string. A string value
+// ends at its closing quote or, cut off, at the end of the text.
+const JSON_PAIR = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]"]+)/g;
+const ESCAPED_JSON_PAIR = /\\"([^"\\]+)\\"(\s*:\s*)(\\"(?:(?!\\").)*(?:\\"|$)|[^\s,}\]"\\]+)/g;
+
+const EMPTY_JSON_VALUES = new Set(['""', 'null', '\\"\\"']);
+
+function maskPairs(text: string): string {
+  if (!text.includes(':')) return text;
+  return text
+    .replace(JSON_PAIR, (pair, key: string, colon: string, value: string) =>
+      isSecretKey(key) && !EMPTY_JSON_VALUES.has(value) ? `"${key}"${colon}"${MASK}"` : pair,
+    )
+    .replace(ESCAPED_JSON_PAIR, (pair, key: string, colon: string, value: string) =>
+      isSecretKey(key) && !EMPTY_JSON_VALUES.has(value) ? `\\"${key}\\"${colon}\\"${MASK}\\"` : pair,
+    );
+}
+
 function maskText(text: string, depth: number): string {
   const trimmed = text.trim();
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
@@ -61,11 +80,12 @@ function maskText(text: string, depth: number): string {
       const again = JSON.stringify(masked);
       return again === JSON.stringify(parsed) ? text : again;
     } catch {
-      // not JSON after all: fall through to the query-string check
+      // not JSON after all: its pairs are masked as text below
     }
   }
-  if (!text.includes('=')) return text;
-  return text.replace(QUERY_PAIR, (pair, lead: string, key: string, value: string) => {
+  const paired = maskPairs(text);
+  if (!paired.includes('=')) return paired;
+  return paired.replace(QUERY_PAIR, (pair, lead: string, key: string, value: string) => {
     const name = decodeFormPart(key);
     if (value !== '' && isSecretKey(name)) return `${lead}${key}=${MASK}`;
     // a form field may hold a record as JSON text
@@ -123,9 +143,10 @@ function copyMasked(value: object, depth: number, ancestors: Set<object>): unkno
 
   let copy: Record<string, unknown>;
   if (value instanceof Error) {
-    const error = new Error(value.message);
+    // a parser's message quotes the text it could not read
+    const error = new Error(maskText(value.message, depth));
     error.name = value.name;
-    if (value.stack) error.stack = value.stack;
+    if (value.stack) error.stack = maskText(value.stack, depth);
     copy = error as unknown as Record<string, unknown>;
   } else {
     copy = {};

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, type ComponentPublicInstance, type VNodeChild } from 'vue';
 import { mount } from '@vue/test-utils';
-import { installSessionSeam, sessionSeam, type SessionSeam } from '@/app/session-seam';
+import { installSessionSeam, sessionSeam, type SessionSeam } from '@/util/request/session';
 import { installScreenMixin } from './mixin';
 import * as theme from './theme';
 

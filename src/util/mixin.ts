@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { sessionSeam } from '@/app/session-seam';
+import { sessionSeam } from '@/util/request/session';
 import { mq_orderExpress, mq_orderSafe, mq_pick, mq_ticketType } from './labels';
 import { theme, type Theme } from './theme';
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { Uploader } from 'vant';
+import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
+import { useSessionStore } from '@/store/session';
 import { uploadOss } from '@/util/oss';
 import type { UploadFile } from '@/util/oss';
 import { MqUpload } from './index';
@@ -14,12 +16,13 @@ const upload = vi.mocked(uploadOss);
 
 let active = 0;
 let overlapped = false;
-const calls: Array<{ name: unknown; kind: string; folder: string }> = [];
+const calls: Array<{ name: unknown; kind: string; folder: string; oss: unknown }> = [];
+const credentials = { access_key_id: 'id', access_key_secret: 's', sts_token: 't', schema: 'http://', domain: 'bucket.local' };
 
 // Each upload takes a while and, like the real one, marks the record it is given; a file named
 // fail-*.jpg is refused by the bucket.
-async function slowUpload(file: UploadFile, kind: string, folder: string): Promise<string> {
-  calls.push({ name: file.name, kind, folder });
+async function slowUpload(file: UploadFile, kind: string, folder: string, oss: unknown): Promise<string> {
+  calls.push({ name: file.name, kind, folder, oss });
   active += 1;
   if (active > 1) overlapped = true;
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -32,6 +35,8 @@ async function slowUpload(file: UploadFile, kind: string, folder: string): Promi
 beforeEach(() => {
   vi.useFakeTimers();
   installPlatform(createDoubles().platform);
+  setActivePinia(createPinia());
+  useSessionStore().setOssToken(credentials);
   active = 0;
   overlapped = false;
   calls.length = 0;
@@ -74,7 +79,7 @@ describe('mqUpload', () => {
 
     await pick(wrapper, 'a.jpg', 'fail-b.jpg', 'c.jpg', 'd.jpg');
 
-    expect(calls).toEqual(['a.jpg', 'fail-b.jpg', 'c.jpg', 'd.jpg'].map((name) => ({ name, kind: 'image', folder: 'test' })));
+    expect(calls).toEqual(['a.jpg', 'fail-b.jpg', 'c.jpg', 'd.jpg'].map((name) => ({ name, kind: 'image', folder: 'test', oss: credentials })));
     expect(overlapped).toBe(false);
     expect(shown(list.value)).toEqual([
       { url: 'http://bucket.local/test/old.jpg', status: 'done', message: '' },

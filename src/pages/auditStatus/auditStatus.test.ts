@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
-import type { AuthRecord } from '@/store/session';
+import type { AuthRecord } from '@/api';
 import { auditOutcome } from './status';
 
 const TITLES = {

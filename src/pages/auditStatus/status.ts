@@ -1,4 +1,4 @@
-import type { AuthRecord } from '@/store/session';
+import type { AuthRecord } from '@/api';
 
 // What the qualification status record means for the seller on the audit status screen.
 

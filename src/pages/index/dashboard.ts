@@ -1,3 +1,4 @@
+import type { BillWaitPay, DashboardRecord } from '@/api';
 import { timeZh } from '@/util/date';
 
 // The home tab's counters: work waiting for the seller and today's business figures, filled
@@ -20,18 +21,6 @@ export interface DashboardPanel {
   items: DashboardItem[];
 }
 
-/** The unpaid information fee of a won inquiry. */
-export interface BillWaitPay {
-  offerId?: string | number;
-  offerNo?: string;
-  amountShow?: string;
-  countdown?: number | string;
-}
-
-export interface DashboardReply {
-  billsWaitPay?: BillWaitPay | null;
-  [field: string]: unknown;
-}
 
 const item = (label: string, key: string): DashboardItem => ({ label, key, number: '0', dot: false });
 
@@ -62,7 +51,7 @@ export function createModules(): DashboardPanel[] {
 }
 
 /** Lays a reply over the counters: fields without an item are ignored, items without a field keep their number. */
-export function applyCounters(modules: DashboardPanel[], reply: DashboardReply): void {
+export function applyCounters(modules: DashboardPanel[], reply: DashboardRecord): void {
   for (const [field, value] of Object.entries(reply)) {
     if (typeof value !== 'number' && typeof value !== 'string') continue;
     for (const panel of modules) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
-import { useSessionStore, type LiveAgreement } from '@/store/session';
+import type { LiveAgreement } from '@/api';
+import { useSessionStore } from '@/store/session';
 import { feepayDate, feeTip } from './dashboard';
 
 const SESSION = { CAR_J_TOKEN: JSON.stringify({ token: 'tok-1', user_id: 1000 }) };
@@ -156,7 +157,7 @@ describe('home dashboard', () => {
     });
 
     it('feeTip writes the countdown as a duration', () => {
-      expect(feeTip({ offerNo: 'A1', amountShow: '30.00', countdown: 90000 })).toBe(
+      expect(feeTip({ offerId: 9, offerNo: 'A1', amountShow: '30.00', countdown: 90000 })).toBe(
         '您已中标询价单A1,信息费30.00,支付时间剩余1天1小时,超时将自动从保证金中扣款',
       );
     });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
+import { scriptService } from '@/test/service';
 import { emptyIndustry, type IndustryModel } from '@/util/industry';
 import { fieldsForTrade, labelsOf, validateIndustry } from './industry';
 import { PartsMainBusiness } from '@/constants';
 
-const open = () => mountScreen('industry');
+// the registration form that opens next asks for its captcha
+const open = () => mountScreen('industry', { service: scriptService().reply('sendImageCode', { captcha_url: '', captcha_key: 'k' }) });
 
 async function tap(h: AppHarness, selector: string) {
   await h.find(selector).trigger('click');

@@ -252,6 +252,44 @@ describe('login screen', () => {
       await tap(h, 'login');
       expect(service.requestsOf('login1')).toHaveLength(2);
     });
+    it('stays busy from the tap until the whole sign-in has ended', async () => {
+      signedIn(service);
+      const held = service.hold('sellerAuths');
+      const h = await open();
+      await type(h, 'phone', '13800138000');
+      await type(h, 'captcha', '246810');
+      await tap(h, 'login');
+      expect(service.requestsOf('login2')).toHaveLength(1);
+      expect(h.find('[data-test="login"]').text()).toContain('登录中');
+      held.release();
+      await h.flush();
+      expect(h.find('[data-test="login"]').text()).not.toContain('登录中');
+    });
+
+    it.each([
+      { name: 'a dropped login2', script: (s: ScriptedService) => s.transportError('login2', { times: 1 }) },
+      { name: 'a refused sellerAuths', script: (s: ScriptedService) => s.fail('sellerAuths', 500, '服务繁忙', { times: 1 }) },
+    ])('after $name the code button is ready again at once and a new code signs in', async ({ script }) => {
+      signedIn(service).reply('sendLoginMessageCode', null);
+      script(service);
+      const h = await open();
+      await type(h, 'phone', '13800138000');
+      await tap(h, 'send-code');
+      await h.advance(3000);
+      expect(codeButton(h).text()).not.toBe('获取验证码');
+      await type(h, 'captcha', '246810');
+      await tap(h, 'login');
+      expect(h.route()).toBe('pages/login/index');
+      expect(codeButton(h).text()).toBe('获取验证码');
+      expect(h.storage.has(storageKeys.token)).toBe(false);
+
+      await tap(h, 'send-code');
+      expect(service.requestsOf('sendLoginMessageCode')).toHaveLength(2);
+      await type(h, 'captcha', '135790');
+      await tap(h, 'login');
+      await h.runTimers();
+      expect(h.route()).toBe('pages/auditStatus/index');
+    });
   });
 
   it('checks the stored session on every show, also on coming back from registration', async () => {

@@ -51,7 +51,7 @@ export function useLogin() {
       // the store opens the next screen itself and reports its own failures; it resolves true
       // once the seller is in. Anything else leaves the seller here, and the code that was
       // typed may be spent: the button is ready for a new one at once.
-      const signedIn: unknown = await store.login({ phone: smsFormObj.phone, captcha: smsFormObj.captcha });
+      const signedIn = await store.login({ phone: smsFormObj.phone, captcha: smsFormObj.captcha });
       if (signedIn !== true) codeButton.reset();
     },
     { failure: 'sign-in failed' },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
+import { settings } from '@/setting';
 import { useSessionStore } from '@/store/session';
 
 const SESSION = { CAR_J_TOKEN: JSON.stringify({ token: 'tok-1', user_id: 1000 }) };
@@ -97,7 +98,7 @@ describe('my account', () => {
   it('"联系客服" calls the customer-service number', async () => {
     const h = await open(scriptService().reply('getWxUser', { isBind: 1 }));
     await tap(h, 'service');
-    expect(h.doubles.callsOf('makePhoneCall')).toEqual([['400-867-6766']]);
+    expect(h.doubles.callsOf('makePhoneCall')).toEqual([[settings().servicePhone]]);
   });
 
   describe('sign-out', () => {

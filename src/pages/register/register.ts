@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
 import { sendImageCode, sendMessageCode } from '@/api';
+import type { RegistrationBody } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import { useSmsCode } from '@/composables/useSmsCode';
 import { useSubmission } from '@/composables/useSubmission';
@@ -18,7 +19,7 @@ import { checkField, validateForm, type RegisterForm, type RuleField } from './r
  * position sends `position: ""`), only a wholly empty one is left out. The image characters
  * travel as typed; only the SMS request lower-cases them.
  */
-export function registrationRecord(industry: IndustryRecord, form: RegisterForm): Record<string, unknown> {
+export function registrationRecord(industry: IndustryRecord, form: RegisterForm): RegistrationBody {
   const record: Record<string, unknown> = {};
   if (!isEmptyIndustry(industry)) {
     record.trade = industry.tradeCode ?? '';
@@ -33,12 +34,7 @@ export function registrationRecord(industry: IndustryRecord, form: RegisterForm)
   record.password = form.password;
   record.agree_terms = 'yes';
   record.passwordRe = form.passwordRe;
-  return record;
-}
-
-interface CaptchaReply {
-  captcha_url?: string;
-  captcha_key?: string;
+  return record as unknown as RegistrationBody;
 }
 
 export function useRegister() {
@@ -64,7 +60,7 @@ export function useRegister() {
 
   async function getCaptcha(): Promise<void> {
     try {
-      const reply = await sendImageCode<CaptchaReply>();
+      const reply = await sendImageCode();
       if (reply?.captcha_url) imageUrl.captcha_url = reply.captcha_url;
       imageUrl.captcha_token = reply?.captcha_key ?? '';
     } catch (reason) {

@@ -69,10 +69,34 @@ describe('download', () => {
     const device = createWebDevice({ window, fetch: fakeFetch as unknown as typeof fetch });
     const progress: number[] = [];
     const result = await device.downloadFile({ url: 'https://example.test/app.apk', onProgress: (p) => progress.push(p.progress) });
-    expect(fakeFetch).toHaveBeenCalledWith('https://example.test/app.apk');
+    expect(fakeFetch).toHaveBeenCalledWith('https://example.test/app.apk', expect.objectContaining({ signal: expect.any(AbortSignal) }));
     expect(progress).toEqual([60, 100]);
     expect(result.statusCode).toBe(200);
     expect(result.tempFilePath).toMatch(/^blob:/);
+  });
+
+  it.each([
+    { name: 'no answer', answer: 'none' },
+    { name: 'a body that stops coming', answer: 'stalled' },
+  ])('gives up after 60000 ms of $name', async ({ answer }) => {
+    vi.useFakeTimers();
+    try {
+      const fakeFetch = vi.fn((_url: string, init: RequestInit) =>
+        answer === 'none'
+          ? new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+          : Promise.resolve(new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(10)) }), { status: 200 })),
+      );
+      const device = createWebDevice({ window, fetch: fakeFetch as unknown as typeof fetch });
+      const result = device.downloadFile({ url: 'https://example.test/app.apk' }).then(
+        () => 'finished',
+        (reason: Error) => reason.message,
+      );
+      await vi.advanceTimersByTimeAsync(59999);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBe('downloadFile:fail timeout after 60000 ms');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

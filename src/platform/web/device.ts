@@ -85,8 +85,23 @@ function picked(win: Window, file: File): PickedFile {
   return { url, name: file.name, size: file.size, type: file.type, file, thumb: file.type.startsWith('image/') ? url : undefined };
 }
 
+/** A download that has not finished by then is given up, like requests and uploads. */
+export const DOWNLOAD_TIMEOUT_MS = 60000;
+
 async function download(env: WebDeviceEnv, options: Parameters<DevicePlatform['downloadFile']>[0]): Promise<DownloadResult> {
-  const response = await env.fetch(options.url);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`downloadFile:fail timeout after ${DOWNLOAD_TIMEOUT_MS} ms`)), DOWNLOAD_TIMEOUT_MS);
+  try {
+    return await fetchFile(env, options, abort.signal);
+  } catch (failure) {
+    throw abort.signal.aborted ? abort.signal.reason : failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function fetchFile(env: WebDeviceEnv, options: Parameters<DevicePlatform['downloadFile']>[0], signal: AbortSignal): Promise<DownloadResult> {
+  const response = await env.fetch(options.url, { signal });
   const expected = Number(response.headers.get('content-length')) || 0;
   const report = (written: number) =>
     options.onProgress?.({
@@ -98,6 +113,8 @@ async function download(env: WebDeviceEnv, options: Parameters<DevicePlatform['d
   let written = 0;
   const reader = response.body?.getReader();
   if (reader) {
+    // a stalled body is given up with the time-out too
+    signal.addEventListener('abort', () => void reader.cancel(signal.reason).catch(() => undefined), { once: true });
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
@@ -105,6 +122,8 @@ async function download(env: WebDeviceEnv, options: Parameters<DevicePlatform['d
       written += value.byteLength;
       report(written);
     }
+    // a cancelled body ends like a finished one: only the signal tells them apart
+    if (signal.aborted) throw signal.reason;
   } else {
     const buffer = new Uint8Array(await response.arrayBuffer());
     chunks.push(buffer);

@@ -1,72 +1,125 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 
-const vant = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(),
-}));
-vi.mock('vant', () => vant);
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
+const dialog = vi.hoisted(() => ({ showDialog: vi.fn() }));
+vi.mock('./dialog', () => dialog);
 
-const { createWebUi } = await import('./ui');
+const { createWebUi, TOAST_LAYER } = await import('./ui');
+
+// The real Vant toasts in the document: what a seller would see of toasts and the overlay.
+
+const settle = async () => {
+  await vi.advanceTimersByTimeAsync(0);
+  await nextTick();
+};
+/** lets a closing toast fade out */
+const faded = async () => {
+  await vi.advanceTimersByTimeAsync(400);
+  await nextTick();
+};
+
+/** the toasts on screen now: their text and whether they are the loading overlay */
+function onScreen(): Array<{ text: string; loading: boolean; layer: number }> {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => ({
+      text: el.textContent?.trim() ?? '',
+      loading: el.classList.contains('van-toast--loading'),
+      layer: Number(el.style.zIndex),
+    }));
+}
 
 beforeEach(() => {
-  for (const fn of Object.values(vant)) fn.mockReset();
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  await vi.runAllTimersAsync();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
 });
 
-describe('web toasts', () => {
-  it.each([
-    { icon: undefined, type: 'text' },
-    { icon: 'none', type: 'text' },
-    { icon: 'success', type: 'success' },
-    { icon: 'error', type: 'fail' },
-    { icon: 'loading', type: 'loading' },
-  ] as const)('icon $icon shows a Vant $type toast', ({ icon, type }) => {
-    createWebUi().showToast({ title: '提交成功', icon });
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交成功', type }));
-  });
-
-  it('lasts 1500 ms unless told, and the mask blocks taps', () => {
+describe('web toasts and the loading overlay', () => {
+  it('keep a toast for its whole duration while overlays come and go, drawn above them', async () => {
     const ui = createWebUi();
-    ui.showToast({ title: 'a', mask: true });
-    ui.showToast({ title: 'b', duration: 3000 });
-    expect(vant.showToast.mock.calls.map(([o]) => [o.duration, o.forbidClick])).toEqual([
-      [1500, true],
-      [3000, false],
-    ]);
-  });
-
-  it('the end of a loading does not take away a toast shown meanwhile', () => {
-    const ui = createWebUi();
-    ui.showLoading({ title: '加载中', mask: true });
-    expect(vant.showLoadingToast).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '加载中', forbidClick: true, duration: 0 }),
-    );
-    ui.showToast({ title: '手机号格式错误' });
+    ui.showLoading({ mask: true });
+    ui.showToast({ title: '上传凭证获取失败', icon: 'none' });
+    await vi.advanceTimersByTimeAsync(300);
+    // requests end and start again while the message shows
     ui.hideLoading();
-    expect(vant.closeToast).not.toHaveBeenCalled();
-    ui.hideToast();
-    expect(vant.closeToast).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(300);
+    ui.showLoading({ title: '', mask: true });
+    await vi.advanceTimersByTimeAsync(300);
+    ui.hideLoading();
+    ui.showLoading({ mask: true });
+    await vi.advanceTimersByTimeAsync(500);
+    await nextTick();
+    const shown = onScreen();
+    expect(shown.map(({ text, loading }) => ({ text, loading }))).toEqual([
+      { text: '上传凭证获取失败', loading: false },
+      { text: '', loading: true },
+    ]);
+    expect(shown[0].layer).toBe(TOAST_LAYER);
+    expect(shown[0].layer).toBeGreaterThan(shown[1].layer);
+
+    await vi.advanceTimersByTimeAsync(100);
+    await faded();
+    expect(onScreen().map((s) => s.loading)).toEqual([true]);
+    ui.hideLoading();
+    await faded();
+    expect(onScreen()).toEqual([]);
   });
 
-  it('hideLoading closes a loading that still shows', () => {
+  it('show one overlay at a time, which takes the text of a later call', async () => {
+    const ui = createWebUi();
+    ui.showLoading({ mask: true });
+    ui.showLoading({ title: '更新中,请稍等', mask: true });
+    await settle();
+    expect(onScreen().map((s) => s.text)).toEqual(['更新中,请稍等']);
+  });
+
+  it('let a new toast replace the one before; hiding the toast leaves the overlay', async () => {
     const ui = createWebUi();
     ui.showLoading();
-    ui.hideLoading();
-    expect(vant.closeToast).toHaveBeenCalledOnce();
+    ui.showToast({ title: '手机号格式错误' });
+    ui.showToast({ title: '发送成功', icon: 'success' });
+    await settle();
+    expect(onScreen().filter((s) => !s.loading).map((s) => s.text)).toEqual(['发送成功']);
+    ui.hideToast();
+    await faded();
+    expect(onScreen().map((s) => s.loading)).toEqual([true]);
+  });
+
+  it.each([
+    { icon: undefined, kind: 'text' },
+    { icon: 'none', kind: 'text' },
+    { icon: 'success', kind: 'success' },
+    { icon: 'error', kind: 'fail' },
+    { icon: 'loading', kind: 'loading' },
+  ] as const)('draw icon $icon as a Vant $kind toast', async ({ icon, kind }) => {
+    createWebUi().showToast({ title: '提交成功', icon });
+    await settle();
+    expect(document.querySelector(`.van-toast--${kind}`)?.textContent).toContain('提交成功');
+  });
+
+  it('last 1500 ms unless told', async () => {
+    const ui = createWebUi();
+    ui.showToast({ title: 'a' });
+    await vi.advanceTimersByTimeAsync(1450);
+    expect(onScreen().map((s) => s.text)).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(100);
+    await faded();
+    expect(onScreen()).toEqual([]);
   });
 });
 
 describe('web modals', () => {
   it('maps the options and answers confirm or cancel', async () => {
     const ui = createWebUi();
-    vant.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel');
+    dialog.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel');
     const options = { title: '提示', content: '确定退出登录？', confirmText: '退出' };
     await expect(ui.showModal(options)).resolves.toEqual({ confirm: true, cancel: false });
     await expect(ui.showModal({ content: '再看看', showCancel: false })).resolves.toEqual({ confirm: false, cancel: true });
-    expect(vant.showDialog.mock.calls[0][0]).toMatchObject({
+    expect(dialog.showDialog.mock.calls[0][0]).toMatchObject({
       title: '提示',
       message: '确定退出登录？',
       showCancelButton: true,
@@ -74,6 +127,6 @@ describe('web modals', () => {
       cancelButtonText: '取消',
       confirmButtonColor: '#ff791c',
     });
-    expect(vant.showDialog.mock.calls[1][0]).toMatchObject({ showCancelButton: false, confirmButtonText: '确定' });
+    expect(dialog.showDialog.mock.calls[1][0]).toMatchObject({ showCancelButton: false, confirmButtonText: '确定' });
   });
 });

@@ -1,16 +1,18 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import type { ToastOptions, UiPlatform } from '../types';
+import type { LoadingOptions, ToastOptions, UiPlatform } from '../types';
 import { mq_primary_color } from '@/util/theme';
 
-// Toasts and the loading overlay share one Vant toast, as they share one on a phone. Each hide
-// closes only its own kind, so the end of a request (hideLoading) does not take away the error
-// toast that the same request has just shown.
+// Toasts and the loading overlay are two layers, each its own Vant toast: showing, updating or
+// hiding the overlay never touches a toast, so a message lasts its whole duration while
+// requests come and go, and a toast is drawn above the overlay. A new toast replaces the one
+// before it.
 
 const PRIMARY = mq_primary_color;
 const DEFAULT_DURATION = 1500;
-
-type Showing = 'toast' | 'loading' | null;
+/** above every popup, dialog and the loading overlay (Vant counts its layers up from 2000) */
+export const TOAST_LAYER = 100000;
 
 const toastType = (icon: ToastOptions['icon']) => {
   if (icon === 'success') return 'success';
@@ -20,37 +22,56 @@ const toastType = (icon: ToastOptions['icon']) => {
 };
 
 export function createWebUi(): UiPlatform {
-  let showing: Showing = null;
-  const closed = (kind: Showing) => () => {
-    if (showing === kind) showing = null;
+  // one Vant instance per toast, instead of one shared by every toast and the overlay
+  allowMultipleToast(true);
+  let toast: ToastWrapperInstance | null = null;
+  let loading: { instance: ToastWrapperInstance; mask: boolean } | null = null;
+
+  const openLoading = (options: LoadingOptions) => {
+    const mask = options.mask ?? false;
+    const instance = showLoadingToast({
+      message: options.title ?? '',
+      forbidClick: mask,
+      duration: 0,
+      onClose: () => {
+        if (loading?.instance === instance) loading = null;
+      },
+    });
+    loading = { instance, mask };
   };
 
   return {
     showToast(options) {
-      showing = 'toast';
-      showToast({
+      toast?.close();
+      const instance = showToast({
         message: options.title,
         type: toastType(options.icon),
         duration: options.duration ?? DEFAULT_DURATION,
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
-        onClose: closed('toast'),
+        zIndex: TOAST_LAYER,
+        onClose: () => {
+          if (toast === instance) toast = null;
+        },
       });
+      toast = instance;
     },
     hideToast() {
-      if (showing === 'toast') closeToast();
+      toast?.close();
+      toast = null;
     },
     showLoading(options = {}) {
-      showing = 'loading';
-      showLoadingToast({
-        message: options.title ?? '',
-        forbidClick: options.mask ?? false,
-        duration: 0,
-        onClose: closed('loading'),
-      });
+      // an overlay already up takes the new text; only a change of the mask needs a new one
+      if (loading && loading.mask === (options.mask ?? false)) {
+        loading.instance.message = options.title ?? '';
+        return;
+      }
+      loading?.instance.close();
+      openLoading(options);
     },
     hideLoading() {
-      if (showing === 'loading') closeToast();
+      loading?.instance.close();
+      loading = null;
     },
     async showModal(options) {
       const { showDialog } = await import('./dialog');

@@ -4,12 +4,11 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import type { PlatformDoubles } from '@/platform/doubles';
 import { initSettings } from '@/setting';
-import { useSessionStore } from '@/store/session';
+import type { OssRecord } from '@/api';
 import { getFileName, getVideo, objectKey, uploadOss } from './index';
 
 interface Received {
@@ -45,21 +44,21 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let doubles: PlatformDoubles;
-const record = () => ({
+const record = (): OssRecord => ({
   access_key_id: 'STS.tempId',
   access_key_secret: 'tempSecret',
   sts_token: 'tempToken',
   schema: 'http://',
   domain: origin,
 });
+let oss: Partial<OssRecord>;
 const picked = (name = 'image.jpg') => ({ url: 'blob:http://app.local/7d1c9f0e', name, file: new Blob(['jpeg bytes'], { type: 'image/jpeg' }) });
 
 beforeEach(() => {
   doubles = createDoubles();
   installPlatform(doubles.platform);
   initSettings({ env: {}, origin: 'http://app.local', platform: 'android' });
-  setActivePinia(createPinia());
-  useSessionStore().setOssToken(record());
+  oss = record();
   received.length = 0;
   answer = 204;
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 31, 23, 30) });
@@ -72,7 +71,7 @@ describe('uploadOss', () => {
   it.each([204, 200])('sends the signed form and resolves with the address on %i', async (status) => {
     answer = status;
     const file = picked();
-    const address = await uploadOss(file, 'image', 'test');
+    const address = await uploadOss(file, 'image', 'test', oss);
 
     const [form] = received;
     expect(form.headers['x-oss-security-token']).toBe('tempToken');
@@ -90,7 +89,7 @@ describe('uploadOss', () => {
 
   it('signs with the deployment keys when they are set', async () => {
     initSettings({ env: { MQ_OSS_ACCESS_KEY: 'LongTermKeyId', MQ_OSS_ACCESS_SECRET: 'LongTermSecret' }, origin: '', platform: 'android' });
-    await uploadOss(picked(), 'image', 'test');
+    await uploadOss(picked(), 'image', 'test', oss);
     const [form] = received;
     expect(field(form, 'OSSAccessKeyid')).toBe('LongTermKeyId');
     expect(field(form, 'signature')).toBe(createHmac('sha1', 'LongTermSecret').update(field(form, 'policy')!).digest('base64'));
@@ -99,7 +98,7 @@ describe('uploadOss', () => {
   it('rejects "fail" when the bucket refuses, leaving the record alone', async () => {
     answer = 403;
     const file = picked();
-    await expect(uploadOss(file, 'image', 'test')).rejects.toBe('fail');
+    await expect(uploadOss(file, 'image', 'test', oss)).rejects.toBe('fail');
     expect(file).not.toHaveProperty('status');
   });
 
@@ -108,20 +107,20 @@ describe('uploadOss', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    useSessionStore().setOssToken({ ...record(), domain: `127.0.0.1:${port}` });
-    await expect(uploadOss(picked(), 'image', 'test')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    oss = { ...record(), domain: `127.0.0.1:${port}` };
+    await expect(uploadOss(picked(), 'image', 'test', oss)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   });
 
   it('sends nothing without the service record', async () => {
-    useSessionStore().setOssToken({});
-    await expect(uploadOss(picked(), 'image', 'test')).rejects.toThrow();
+    oss = {};
+    await expect(uploadOss(picked(), 'image', 'test', oss)).rejects.toThrow();
     expect(received).toHaveLength(0);
   });
 
   it('never writes the credentials to the log', async () => {
-    await uploadOss(picked(), 'image', 'test');
+    await uploadOss(picked(), 'image', 'test', oss);
     answer = 403;
-    await expect(uploadOss(picked(), 'image', 'test')).rejects.toBe('fail');
+    await expect(uploadOss(picked(), 'image', 'test', oss)).rejects.toBe('fail');
     const logged = doubles.consoleLines.map((line) => line.text).join('\n');
     for (const secret of ['tempSecret', 'tempToken', field(received[0], 'signature')!, field(received[0], 'policy')!]) {
       expect(logged).not.toContain(secret);

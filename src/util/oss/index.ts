@@ -3,8 +3,8 @@ import type { AxiosProgressEvent } from 'axios';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform';
+import type { OssRecord } from '@/api';
 import { settings } from '@/setting';
-import { useSessionStore } from '@/store/session';
 import { formatDate } from '@/util/date';
 import { log } from '@/util/log';
 import { buildCredentials } from './policy';
@@ -66,13 +66,19 @@ async function body(file: UploadFile): Promise<Blob> {
 }
 
 /**
- * Sends one picked file straight to the bucket with a freshly signed form policy. Resolves with
- * the object's public address; rejects with "fail" when the bucket refuses it, and with the
- * transport's failure when it cannot be sent.
+ * Sends one picked file straight to the bucket with a freshly signed form policy, signed with the
+ * service's temporary credentials `oss` (the session store's record) unless the deployment has
+ * keys of its own. Resolves with the object's public address; rejects with "fail" when the
+ * bucket refuses it, and with the transport's failure when it cannot be sent.
  */
-export async function uploadOss(file: UploadFile, kind: UploadKind, folder: string, options: UploadOptions = {}): Promise<string> {
-  const keys = settings().oss;
-  const credentials = buildCredentials(useSessionStore().oss ?? {}, keys);
+export async function uploadOss(
+  file: UploadFile,
+  kind: UploadKind,
+  folder: string,
+  oss: Partial<OssRecord>,
+  options: UploadOptions = {},
+): Promise<string> {
+  const credentials = buildCredentials(oss, settings().oss);
   // without the service's record there is nowhere to send to: never post the file to the app's own origin
   if (!credentials.host) throw new Error('no upload address');
   const key = objectKey(file, folder);

@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import type { OssRecord } from '@/store/session';
+import type { OssRecord } from '@/api';
 
 /** Largest object the policy lets the bucket accept, in bytes. */
 export const MAX_OBJECT_BYTES = 1048576000;
@@ -53,7 +53,7 @@ export function signPolicy(policy: string, secret: string): string {
 }
 
 /** Fresh credentials for one upload; the deployment's long-term keys win over the temporary ones when set. */
-export function buildCredentials(record: OssRecord, keys: OssKeys, now: Date = new Date()): OssCredentials {
+export function buildCredentials(record: Partial<OssRecord>, keys: OssKeys, now: Date = new Date()): OssCredentials {
   const accessId = keys.accessKey || record.access_key_id || '';
   const secret = keys.accessSecret || record.access_key_secret || '';
   const policy = encodePolicy(policyDocument(now));

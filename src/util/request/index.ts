@@ -10,13 +10,20 @@ export {
   installPipeline,
   isEmptyValue,
   isRecord,
+  isTransportFailure,
   loadingCount,
   resetLoadingCounter,
 } from './pipeline';
-export { SESSION_EXPIRED } from './types';
+export { NETWORK_FAILURE_MESSAGE, SESSION_EXPIRED } from './types';
 export type { Fields, ReplyEnvelope, RequestCustom, RequestOptions } from './types';
 
 installPipeline(http);
+
+/** The options of a request that neither counts toward nor shows the loading overlay. */
+export const WITHOUT_LOADING: RequestOptions = Object.freeze({ custom: Object.freeze({ ignoreLoading: true }) });
+
+/** A call the app makes by itself: no overlay, and no toast when the network fails it. */
+export const IN_BACKGROUND: RequestOptions = Object.freeze({ custom: Object.freeze({ ignoreLoading: true, background: true }) });
 
 // The reply hook hands back the reply's value in place of axios's response record.
 function send<T>(config: AxiosRequestConfig<Fields>): Promise<T> {

@@ -3,13 +3,13 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSessionSeam } from '@/app/session-seam';
-import type { SessionSeam } from '@/app/session-seam';
+import { installSessionSeam } from '@/util/request/session';
+import type { SessionSeam } from '@/util/request/session';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import type { PlatformDoubles } from '@/platform/doubles';
 import { initSettings } from '@/setting';
-import { SESSION_EXPIRED, UnreadableReplyError, get, loadingCount, post } from '.';
+import { IN_BACKGROUND, SESSION_EXPIRED, UnreadableReplyError, get, isTransportFailure, loadingCount, post } from '.';
 
 // A small stand-in for both services on a real port: the web service below /svc/web, the
 // seller service below /svc/seller. Anything else is a 404, so a wrong base address fails.
@@ -238,30 +238,70 @@ describe('what comes back', () => {
   });
 
   it.each([
+    { name: 'a web record', service: 'web', path: '/api/v1/seller_android/register/ocrs', body: { message: '识别服务繁忙' } },
+    { name: 'a seller record', service: 'seller', path: '/weapp/orders!fahuo.do', body: { message: '识别服务繁忙', object: null } },
+  ])('$name without a code but with a message is a refusal: toasted, rejected with the envelope', async ({ service, path, body }) => {
+    answer(service as 'web' | 'seller', path, () => ({ body }));
+    const result = await outcome(post(path));
+    expect(result).toEqual({ rejected: expect.objectContaining({ message: '识别服务繁忙' }) });
+    expect((result as { rejected: { code?: unknown } }).rejected.code).toBeUndefined();
+    expect(doubles.toasts).toEqual([{ title: '识别服务繁忙', icon: 'none' }]);
+    expect(logOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
     { name: 'text that is not JSON', body: 'oops{' },
     { name: 'a list', body: [1, 2] },
-    { name: 'a record without code', body: { data: 1 } },
-  ])('a reply that is $name rejects as unreadable and is logged', async ({ body }) => {
+    { name: 'a record without code or message', body: { data: 1, message: '' } },
+  ])('a reply that is $name rejects as unreadable, is logged and told as a network failure', async ({ body }) => {
     answer('web', '/api/v1/seller_android/register/ocrs', () => ({ body }));
     const result = await outcome(post('/api/v1/seller_android/register/ocrs'));
     expect(result).toEqual({ rejected: expect.any(UnreadableReplyError) });
     expect((result as { rejected: Error }).rejected.message).toContain('could not be read');
+    expect(isTransportFailure((result as { rejected: unknown }).rejected)).toBe(true);
     expect(doubles.consoleLines.filter((line) => line.level === 'error')).toHaveLength(1);
-    expect(doubles.toasts).toEqual([]);
+    expect(doubles.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }]);
     expect(doubles.loading).toMatchObject({ visible: false, hides: 1 });
   });
 
   it.each([
     { name: 'a dropped connection', reply: (): Answer => 'drop' },
     { name: 'an HTTP 500', reply: (): Answer => ({ status: 500, body: { code: 0, data: 1 } }) },
-  ])('$name rejects with the transport failure, silently', async ({ reply }) => {
+  ])('$name rejects with the transport failure and tells the seller once', async ({ reply }) => {
     answer('seller', '/weapp/orders!fahuo.do', reply);
     const result = await outcome(post('/weapp/orders!fahuo.do', { id: 1 }));
     expect(isAxiosError((result as { rejected: unknown }).rejected)).toBe(true);
-    expect(doubles.toasts).toEqual([]);
+    expect(isTransportFailure((result as { rejected: unknown }).rejected)).toBe(true);
+    expect(doubles.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }]);
     expect(doubles.consoleLines).toEqual([]);
     expect(loadingCount()).toBe(0);
     expect(doubles.loading.visible).toBe(false);
+  });
+
+  it.each([
+    { name: 'a dropped connection', reply: (): Answer => 'drop' },
+    { name: 'an unreadable reply', reply: (): Answer => ({ body: '{"code":0,"data":' }) },
+  ])('$name of a call the app makes by itself stays quiet', async ({ reply }) => {
+    answer('web', '/api/v1/web/register/areas', reply);
+    const result = await outcome(get('/api/v1/web/register/areas', IN_BACKGROUND));
+    expect(isTransportFailure((result as { rejected: unknown }).rejected)).toBe(true);
+    expect(doubles.toasts).toEqual([]);
+    expect(doubles.loading.shows).toEqual([]);
+  });
+
+  it('a failure code of a call the app makes by itself is still told', async () => {
+    answer('web', '/api/v1/android/check', () => ({ body: { code: 9, data: null, message: '版本服务维护中' } }));
+    await outcome(get('/api/v1/android/check', { custom: { background: true } }));
+    expect(doubles.toasts).toEqual([{ title: '版本服务维护中', icon: 'none' }]);
+  });
+
+  it.each([
+    { name: 'a failure code', body: { code: 2, object: null, message: '报价已截止' } },
+    { name: 'an expired session', body: { code: 1001, object: null, message: 'token invalid' } },
+  ])('$name is an answer of the service, not a network failure', async ({ body }) => {
+    answer('seller', '/weapp/offers!saveBargains.do', () => ({ body }));
+    const result = await outcome(post('/weapp/offers!saveBargains.do'));
+    expect(isTransportFailure((result as { rejected: unknown }).rejected)).toBe(false);
   });
 });
 
@@ -335,6 +375,17 @@ describe('the log', () => {
     for (const secret of secrets) expect(text).not.toContain(secret);
     // the numeric envelope code and ordinary fields stay readable
     expect(text).toContain(`"code":${code}`);
+  });
+
+  it.each([
+    { name: 'a sign-in reply cut off', path: '/api/v1/seller_android/register/logins/sms', body: '{"code":0,"data":{"token":"T-77","user_id":7,"ex' },
+    { name: 'credentials cut off inside the secret', path: '/api/v1/seller_android/register/oss_tokens', body: '{"code":0,"data":{"access_key_id":"id","sts_token":"T-77' },
+  ])('keeps secrets out of the lines of an unreadable reply: $name', async ({ path, body }) => {
+    answer('web', path, () => ({ body }));
+    await outcome(get(path));
+    const text = doubles.consoleLines.map((line) => line.text).join('\n');
+    expect(text).toContain('could not be read');
+    expect(text).not.toContain('T-77');
   });
 
   it('hides the SMS code that the payment code request hands back', async () => {

@@ -1,11 +1,11 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, isCancel } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { sessionSeam } from '@/app/session-seam';
+import { sessionSeam } from './session';
 import { platform } from '@/platform';
 import { settings } from '@/setting';
 import { error, log, warn } from '@/util/log';
-import { SESSION_EXPIRED } from './types';
-import type { Fields, ReplyEnvelope } from './types';
+import { NETWORK_FAILURE_MESSAGE, SESSION_EXPIRED } from './types';
+import type { Fields, ReplyEnvelope, RequestCustom } from './types';
 
 /** The area tree is large: its reply is the one not written to the log. */
 export const AREAS_PATH = '/api/v1/web/register/areas';
@@ -131,20 +131,36 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   }
 }
 
+/** A transport failure or a delivered reply that could not be read: no answer of the service. */
+export function isTransportFailure(reason: unknown): boolean {
+  return reason instanceof UnreadableReplyError || (isAxiosError(reason) && !isCancel(reason));
+}
+
 function readEnvelope(path: string, body: unknown): ReplyEnvelope {
   if (!isRecord(body)) throw new Error(`the body is ${Array.isArray(body) ? 'a list' : typeof body}, not a record`);
   const code = body.code;
-  if (typeof code !== 'number' && typeof code !== 'string') throw new Error('the body carries no code');
+  const message = body.message;
+  // a record that has no code but tells why is a refusal: its message is shown and the call fails
+  const refusal = code === undefined && typeof message === 'string' && message !== '';
+  if (typeof code !== 'number' && typeof code !== 'string' && !refusal) throw new Error('the body carries no code');
   // the web service sends the envelope itself (this test keeps the path's case)
   if (path.startsWith('/api')) return body as unknown as ReplyEnvelope;
   return {
-    code,
+    code: code as ReplyEnvelope['code'],
     data: isEmptyValue(body.object) ? body.result : body.object,
-    message: body.message as string,
+    message: message as string,
   };
 }
 
+/** One toast for a call of the seller's that got no usable reply; the app's own calls stay quiet. */
+function reportNoAnswer(custom: RequestCustom | undefined): void {
+  if (custom?.background) return;
+  platform().ui.showToast({ title: NETWORK_FAILURE_MESSAGE, icon: 'none' });
+}
+
 function hideValue(body: unknown): unknown {
+  // a body that is not a record (cut off, say) is hidden whole
+  if (typeof body === 'string') return body === '' ? body : '***';
   if (!isRecord(body)) return body;
   const copy: Fields = { ...body };
   for (const field of ['data', 'object', 'result']) if (!isEmptyValue(copy[field])) copy[field] = '***';
@@ -174,7 +190,7 @@ async function decide(response: AxiosResponse): Promise<Outcome> {
   if (envelope.code === 0) {
     return { ok: true, value: isEmptyValue(envelope.data) ? envelope : envelope.data };
   }
-  if (EXPIRED_CODES.includes(envelope.code)) {
+  if (envelope.code !== undefined && EXPIRED_CODES.includes(envelope.code)) {
     warn('用户信息已过期!!!用户信息已过期!!!用户信息已过期!!!', where, envelope);
     try {
       await sessionSeam().logOut(true);
@@ -198,6 +214,7 @@ export async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
   } catch (failure) {
     const unreadable = new UnreadableReplyError(path, failure);
     error(unreadable.message, failure);
+    reportNoAnswer(response.config.custom);
     outcome = { ok: false, reason: unreadable };
   } finally {
     release(response.config as TrackedConfig);
@@ -207,9 +224,15 @@ export async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
   return outcome.value as AxiosResponse;
 }
 
-/** No usable reply (network, time-out, a status outside 2xx): reject with the failure as it is, silently. */
+/**
+ * No usable reply (network, time-out, a status outside 2xx): reject with the failure as it is.
+ * The seller is told once; nothing is logged here (the caller logs what it gave up).
+ */
 export function onTransportFailure(failure: unknown): Promise<never> {
-  if (isAxiosError(failure)) release(failure.config as TrackedConfig | undefined);
+  if (isAxiosError(failure)) {
+    release(failure.config as TrackedConfig | undefined);
+    if (!isCancel(failure)) reportNoAnswer(failure.config?.custom);
+  }
   return Promise.reject(failure);
 }
 

@@ -7,8 +7,13 @@ export type Fields = Record<string, unknown>;
 export interface RequestCustom {
   /** the request neither counts toward nor shows the loading overlay */
   ignoreLoading?: boolean;
-  /** false: a failure code is not shown in a toast */
+  /** false: a failure code is not shown in a toast (a network failure still is, unless `background`) */
   toast?: boolean;
+  /**
+   * the app asks by itself, not the seller (the area tree, the version check, the reminder
+   * poll): a dropped connection or an unreadable reply shows no toast
+   */
+  background?: boolean;
   /** accepted for callers that set it; a failed reply rejects either way */
   catch?: boolean;
 }
@@ -21,8 +26,8 @@ declare module 'axios' {
 
 /** The normalised reply of every call. */
 export interface ReplyEnvelope<T = unknown> {
-  /** the number 0 is success; anything else (also the text "0") is not */
-  code: number | string;
+  /** the number 0 is success; anything else (also the text "0", or none at all) is not */
+  code: number | string | undefined;
   data: T;
   message: string;
 }
@@ -36,3 +41,6 @@ export interface RequestOptions extends Omit<AxiosRequestConfig<Fields>, 'url' |
 
 /** The rejection of a call whose session has expired. */
 export const SESSION_EXPIRED = '用户信息已过期';
+
+/** What the seller reads when a call it started got no usable reply. */
+export const NETWORK_FAILURE_MESSAGE = '网络异常，请稍后重试';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '@/test/harness';
-import { useSessionStore, type LiveAgreement } from '@/store/session';
+import type { LiveAgreement } from '@/api';
+import { useSessionStore } from '@/store/session';
 
 const agreement = (content: string): LiveAgreement => ({
   sellerAggreed: '0',
