@@ -11,6 +11,7 @@ import { faultHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { controlPlugin } from './control';
 import { staticPlugin } from './static';
+import { installCompression } from './compression';
 
 export interface MarketplaceOptions {
   /** the built app; absent or missing on disk: `/` answers a short page instead */
@@ -108,6 +109,7 @@ export function buildMarketplace(options: MarketplaceOptions = {}): FastifyInsta
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
   app.addHook('onRequest', faultHook(getState));
+  installCompression(app);
 
   app.setErrorHandler((error: FastifyError | Failure, request, reply) => {
     const service = serviceOf(request.url);
