@@ -38,9 +38,10 @@ describe('web toasts', () => {
     ]);
   });
 
-  it('the end of a loading does not take away a toast shown meanwhile', () => {
+  it('the end of a loading does not take away a toast shown meanwhile', async () => {
     const ui = createWebUi();
     ui.showLoading({ title: '加载中', mask: true });
+    await Promise.resolve();
     expect(vant.showLoadingToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: '加载中', forbidClick: true, duration: 0 }),
     );
@@ -51,11 +52,29 @@ describe('web toasts', () => {
     expect(vant.closeToast).toHaveBeenCalledOnce();
   });
 
-  it('hideLoading closes a loading that still shows', () => {
+  it('hideLoading closes a loading that shows', async () => {
     const ui = createWebUi();
     ui.showLoading();
+    await Promise.resolve();
     ui.hideLoading();
     expect(vant.closeToast).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { case: 'ended', then: (ui: ReturnType<typeof createWebUi>) => ui.hideLoading(), toast: false },
+    { case: 'taken over by a toast', then: (ui: ReturnType<typeof createWebUi>) => ui.showToast({ title: '请输入手机号码' }), toast: true },
+  ])('a loading $case in the same turn is never drawn', async ({ then, toast }) => {
+    const ui = createWebUi();
+    ui.showLoading({ mask: true });
+    then(ui);
+    await Promise.resolve();
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(vant.showToast).toHaveBeenCalledTimes(toast ? 1 : 0);
+    // and the next one is
+    ui.showLoading();
+    await Promise.resolve();
+    expect(vant.showLoadingToast).toHaveBeenCalledOnce();
   });
 });
 

@@ -4,7 +4,9 @@ import type { ToastOptions, UiPlatform } from '../types';
 
 // Toasts and the loading overlay share one Vant toast, as they share one on a phone. Each hide
 // closes only its own kind, so the end of a request (hideLoading) does not take away the error
-// toast that the same request has just shown.
+// toast that the same request has just shown. The loading overlay appears at the end of the
+// current turn: a loading that ends in the same turn (a check with nothing to wait for) never
+// flashes on the screen, nor covers it while it fades out.
 
 const PRIMARY = '#ff791c';
 const DEFAULT_DURATION = 1500;
@@ -20,7 +22,11 @@ const toastType = (icon: ToastOptions['icon']) => {
 
 export function createWebUi(): UiPlatform {
   let showing: Showing = null;
+  // the loading overlay is on the screen (not only asked for)
+  let loadingDrawn = false;
+  let loadingAsked = 0;
   const closed = (kind: Showing) => () => {
+    if (kind === 'loading') loadingDrawn = false;
     if (showing === kind) showing = null;
   };
 
@@ -41,15 +47,27 @@ export function createWebUi(): UiPlatform {
     },
     showLoading(options = {}) {
       showing = 'loading';
-      showLoadingToast({
-        message: options.title ?? '',
-        forbidClick: options.mask ?? false,
-        duration: 0,
-        onClose: closed('loading'),
+      const asked = ++loadingAsked;
+      queueMicrotask(() => {
+        // ended, or taken over by a toast, before it was drawn
+        if (asked !== loadingAsked || showing !== 'loading') return;
+        loadingDrawn = true;
+        showLoadingToast({
+          message: options.title ?? '',
+          forbidClick: options.mask ?? false,
+          duration: 0,
+          onClose: closed('loading'),
+        });
       });
     },
     hideLoading() {
-      if (showing === 'loading') closeToast();
+      if (showing !== 'loading') return;
+      if (loadingDrawn) {
+        closeToast();
+        return;
+      }
+      loadingAsked++;
+      showing = null;
     },
     async showModal(options) {
       const { showDialog } = await import('./dialog');
