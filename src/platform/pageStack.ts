@@ -421,10 +421,13 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
     async preload(route) {
       const definition = table.get(route.replace(/^\/+/, ''));
       if (!definition) return;
-      await loadChunk(definition).then(
+      const loading = loadChunk(definition).then(
         () => undefined,
         () => undefined,
       );
+      pending.add(loading);
+      void loading.finally(() => pending.delete(loading));
+      await loading;
     },
   };
   return stack;
