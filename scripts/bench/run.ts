@@ -5,6 +5,7 @@
 // figure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,7 +57,8 @@ function buildApp(): string {
 
 // each run in a process of its own, so that the start time includes loading the server's code
 function serverRun(): ServerFigures {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  const result = spawnSync(process.execPath, [tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
     cwd: ROOT,
     encoding: 'utf8',
   });

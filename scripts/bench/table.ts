@@ -92,8 +92,8 @@ function firstScreenRow(first: FirstScreenFigures[]): Row {
   const requests = median(first.map((f) => f.requests));
   const inFlight = median(first.map((f) => f.inFlight));
   const figure =
-    `${sec(ms)} = ${ratio.toFixed(2)}× floor (${sec(floor)}); ${kb(total)} from ${requests} requests` +
-    `${inFlight ? ` (${inFlight} still arriving)` : ''} ` +
+    `${sec(ms)} = ${ratio.toFixed(2)}× floor (${sec(floor)}); ${kb(total)} came ` +
+    `(${requests} requests asked for${inFlight ? `, ${inFlight} of them still arriving` : ''}) ` +
     `(${kindsText(first.map((f) => f.bytes), ['document', 'script', 'stylesheet', 'font', 'picture'])} KB); ` +
     `${tasksText(first.map((f) => f.longTasks))}; longest chain: ${first[0]?.chain.join(' → ') ?? '?'}`;
   const goal = `≤ ${kb(FIRST_SCREEN_BYTES_GOAL)}, ≤ ${FIRST_SCREEN_FLOOR_GOAL}× floor`;
