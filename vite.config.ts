@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import logLocation from './scripts/vite-log-location';
 import vantIconFont from './scripts/vite-vant-icon-font';
+import precompress from './scripts/vite-precompress';
+import firstScreen from './scripts/vite-first-screen';
 
 // Settings are read at build time from MQ_* environment variables (see README).
 export default defineConfig({
@@ -18,10 +20,12 @@ export default defineConfig({
     vantIconFont(),
     // Vant components used in templates are imported one by one, with their own CSS.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // the first screen's stylesheet and icon glyphs ride in the document
+    firstScreen(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // phones' browsers from 2020 on run ES2020 as it is (optional chaining, ??), which keeps the bundle small
   // phones' browsers from 2020 on run ES2020 as it is (optional chaining, ??): smaller bundles
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 400, manifest: true },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 400 },
   server: { host: '127.0.0.1', port: 5173 },
 });

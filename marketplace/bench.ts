@@ -1,11 +1,15 @@
-// `npm run bench`: start time, list latency and 200 concurrent list requests against an
-// in-process server on loopback, as the demo seller 13800138000. Figures only, no verdicts
-// beyond the targets printed beside them.
+// The server's figures for `npm run bench`: start time, list latency and 200 concurrent list
+// requests against an in-process server on loopback, as the demo seller 13800138000. The
+// benchmark runs this file in a fresh process for each run, so that the start time includes
+// loading the server's code; with --json it prints the figures as one JSON line.
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
 const PHONE = '13800138000';
-const SEQUENTIAL = 100;
-const CONCURRENT = 200;
+export const SEQUENTIAL = 100;
+export const CONCURRENT = 200;
+export const START_TARGET_MS = 2000;
 const DEADLINE_MS = 60_000;
 
 interface Envelope {
@@ -14,19 +18,27 @@ interface Envelope {
   object?: unknown;
 }
 
+export interface ListFigures {
+  name: string;
+  /** false when the list operation did not answer (nothing else is then measured) */
+  available: boolean;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+  concurrentWallMs: number;
+  concurrentFailed: number;
+}
+
+export interface ServerFigures {
+  startMs: number;
+  lists: ListFigures[];
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-
-async function main(): Promise<void> {
-  const timer = setTimeout(() => {
-    console.error(`超时：基准测试超过 ${DEADLINE_MS / 1000} s，已中止。`);
-    process.exit(1);
-  }, DEADLINE_MS);
-  timer.unref();
-
+export async function measureServer(): Promise<ServerFigures> {
   const t0 = performance.now();
   const { startMarketplace } = await import('./server');
   const server = await startMarketplace({ host: '127.0.0.1', port: 0, quiet: true });
@@ -50,6 +62,7 @@ async function main(): Promise<void> {
       { name: 'offerList', path: '/svc/seller/weapp/offers!getOfferList.do', body: 'offerstab=all&pageNo=1' },
       { name: 'saleOrderList', path: '/svc/seller/weapp/orders!getOrdersList.do', body: 'orderstab=all&pageNo=1' },
     ];
+    const lists: ListFigures[] = [];
     for (const list of candidates) {
       const call = async (): Promise<boolean> => {
         const res = await fetch(base + list.path, { method: 'POST', headers, body: list.body });
@@ -58,7 +71,7 @@ async function main(): Promise<void> {
         return body.code === 0;
       };
       if (!(await call())) {
-        console.log(`${list.name}: 不可用，跳过`);
+        lists.push({ name: list.name, available: false, medianMs: NaN, p95Ms: NaN, maxMs: NaN, concurrentWallMs: NaN, concurrentFailed: 0 });
         continue;
       }
       const times: number[] = [];
@@ -70,22 +83,54 @@ async function main(): Promise<void> {
       times.sort((a, b) => a - b);
       const s = performance.now();
       const results = await Promise.all(Array.from({ length: CONCURRENT }, () => call().catch(() => false)));
-      const wall = performance.now() - s;
-      const failed = results.filter((ok) => !ok).length;
-      console.log(`${list.name}:`);
-      console.log(`  单次请求（${SEQUENTIAL} 次顺序）：中位 ${ms(percentile(times, 50))}，p95 ${ms(percentile(times, 95))}，最大 ${ms(times[times.length - 1]!)}`);
-      console.log(`  并发 ${CONCURRENT} 个：总耗时 ${ms(wall)}，失败 ${failed} 个${failed === 0 ? '' : '  ✗'}`);
-      if (failed) process.exitCode = 1;
+      lists.push({
+        name: list.name,
+        available: true,
+        medianMs: percentile(times, 50),
+        p95Ms: percentile(times, 95),
+        maxMs: times[times.length - 1]!,
+        concurrentWallMs: performance.now() - s,
+        concurrentFailed: results.filter((ok) => !ok).length,
+      });
     }
-    console.log(`启动时间：${ms(startMs)}（目标 < 2000 ms）${startMs < 2000 ? '' : '  ✗'}`);
-    if (startMs >= 2000) process.exitCode = 1;
+    return { startMs, lists };
   } finally {
     await server.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const timer = setTimeout(() => {
+    console.error(`超时：基准测试超过 ${DEADLINE_MS / 1000} s，已中止。`);
+    process.exit(1);
+  }, DEADLINE_MS);
+  timer.unref();
+  try {
+    const figures = await measureServer();
+    if (process.argv.includes('--json')) {
+      console.log(JSON.stringify(figures));
+      return;
+    }
+    for (const list of figures.lists) {
+      if (!list.available) {
+        console.log(`${list.name}: 不可用，跳过`);
+        continue;
+      }
+      console.log(`${list.name}:`);
+      console.log(`  单次请求（${SEQUENTIAL} 次顺序）：中位 ${ms(list.medianMs)}，p95 ${ms(list.p95Ms)}，最大 ${ms(list.maxMs)}`);
+      console.log(`  并发 ${CONCURRENT} 个：总耗时 ${ms(list.concurrentWallMs)}，失败 ${list.concurrentFailed} 个`);
+    }
+    console.log(`启动时间：${ms(figures.startMs)}（目标 < ${START_TARGET_MS} ms）`);
+  } finally {
     clearTimeout(timer);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

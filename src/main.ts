@@ -13,12 +13,14 @@ import Shell from '@/app/Shell.vue';
 import { ENTRY_ROUTE, pageTable } from '@/app/pages';
 import { installHelpers } from '@/app/install';
 import { installLifecycle } from '@/app/lifecycle';
+import { connectPreload } from '@/app/preload';
 
 installPlatform(webPlatform);
 initSettings();
 
 const stack = createPageStack(pageTable);
 installPageStack(stack);
+connectPreload(stack);
 
 // The start-up splash stays until the entry screen has rendered.
 const stopWatching = stack.subscribe((event) => {

@@ -12,6 +12,7 @@ import { faultHook, truncateHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { controlPlugin } from './control';
 import { staticPlugin } from './static';
+import { installCompression } from './compression';
 
 export interface MarketplaceOptions extends StateOptions {
   /** the built app; absent or missing on disk: `/` answers a short page instead */
@@ -94,6 +95,7 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
   });
   app.addHook('onRequest', faultHook(getState));
   app.addHook('onSend', truncateHook());
+  installCompression(app);
 
   app.setErrorHandler((error: FastifyError | Failure, request, reply) => {
     const service = serviceOf(request.url);

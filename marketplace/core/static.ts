@@ -1,5 +1,5 @@
-// The built app at "/", the outside pages that the app's settings link to, and the
-// marketplace's picture host (campaign pictures).
+// The built app at "/" (gzipped from the copies that the build writes), the outside pages
+// that the app's settings link to, and the marketplace's picture host (campaign pictures).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +40,8 @@ export function staticPlugin(distDir: string | undefined) {
       root: distDir,
       prefix: '/',
       wildcard: true,
+      // the build writes a gzipped copy beside each text file; it goes to clients that accept it
+      preCompressed: true,
       cacheControl: false,
       // Vite names built assets by content hash: they never change under their name.
       setHeaders: (reply, path) => {

@@ -1,7 +1,12 @@
+import type { Component } from 'vue';
 import type { PageDefinition } from '@/platform/pageStack';
+import * as launchScreen from '@/pages/advertise/index.vue';
+import * as loginScreen from '@/pages/login/index.vue';
 
-// The table of every screen of the app, in the order of the app's page table. Each screen's
-// component is imported on first use, so each screen is a chunk of its own.
+// The table of every screen of the app, in the order of the app's page table. The launch and
+// login screens come with the app's first script, so that a cold start draws them without
+// waiting for another request; every other screen's component is imported on first use, as
+// a chunk of its own.
 
 export type TitleBarStyle = 'default' | 'transparent' | 'none';
 
@@ -15,9 +20,11 @@ export interface PageEntry extends PageDefinition {
   titleBar: TitleBarStyle;
   /** the title bar's search button (the tab screen opens its search) */
   searchButton: boolean;
+  /** the screens that usually follow this one: their code is fetched while it shows */
+  next?: readonly string[];
 }
 
-type Flags = Partial<Pick<PageEntry, 'root' | 'tab' | 'pull' | 'titleBar' | 'searchButton'>>;
+type Flags = Partial<Pick<PageEntry, 'root' | 'tab' | 'pull' | 'titleBar' | 'searchButton' | 'next'>>;
 
 const page = (route: string, title: string, load: PageEntry['load'], flags: Flags = {}): PageEntry => ({
   route,
@@ -28,15 +35,19 @@ const page = (route: string, title: string, load: PageEntry['load'], flags: Flag
   pull: flags.pull,
   titleBar: flags.titleBar ?? 'default',
   searchButton: flags.searchButton ?? false,
+  next: flags.next,
 });
+
+const bundled = (module: { default: Component }): PageEntry['load'] => () => Promise.resolve(module);
 
 export const ENTRY_ROUTE = 'pages/advertise/index';
 
 export const pageTable: readonly PageEntry[] = [
-  page('pages/advertise/index', '', () => import('@/pages/advertise/index.vue'), { root: true, titleBar: 'transparent' }),
+  page('pages/advertise/index', '', bundled(launchScreen), { root: true, titleBar: 'transparent' }),
   page('pages/advertise/description', '扶持计划', () => import('@/pages/advertise/description.vue'), { pull: 'off' }),
   page('pages/advertise/detail', '扶持计划', () => import('@/pages/advertise/detail.vue'), { pull: 'off' }),
-  page('pages/login/index', '', () => import('@/pages/login/index.vue'), { titleBar: 'transparent' }),
+  // most sign-ins and stored sessions go on to the home tab
+  page('pages/login/index', '', bundled(loginScreen), { titleBar: 'transparent', next: ['pages/index/index'] }),
   page('pages/authen/index', '资质认证', () => import('@/pages/authen/index.vue')),
   page('pages/index/index', '首页', () => import('@/pages/index/index.vue'), { root: true, tab: true, pull: 'on' }),
   page('pages/officeAccount/index', '绑定微信', () => import('@/pages/officeAccount/index.vue')),

@@ -99,6 +99,11 @@ export interface PageStack {
   dispose(): void;
   /** resolves when no screen chunk is still loading */
   settled(): Promise<void>;
+  /**
+   * Fetches a screen's code ahead of its first opening, so that opening it later waits for no
+   * request; nothing is created or shown. A failure is forgotten: opening the screen tries again.
+   */
+  preload(route: string): Promise<void>;
 }
 
 function decode(text: string): string {
@@ -411,6 +416,18 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
 
     async settled() {
       while (pending.size) await Promise.allSettled([...pending]);
+    },
+
+    async preload(route) {
+      const definition = table.get(route.replace(/^\/+/, ''));
+      if (!definition) return;
+      const loading = loadChunk(definition).then(
+        () => undefined,
+        () => undefined,
+      );
+      pending.add(loading);
+      void loading.finally(() => pending.delete(loading));
+      await loading;
     },
   };
   return stack;

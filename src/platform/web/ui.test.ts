@@ -69,6 +69,17 @@ describe('web toasts and the loading overlay', () => {
     expect(onScreen()).toEqual([]);
   });
 
+  it('never draw an overlay that ends in the same turn, and draw the next one', async () => {
+    const ui = createWebUi();
+    ui.showLoading({ mask: true });
+    ui.hideLoading();
+    await settle();
+    expect(onScreen()).toEqual([]);
+    ui.showLoading({ title: '加载中' });
+    await settle();
+    expect(onScreen().map(({ text, loading }) => ({ text, loading }))).toEqual([{ text: '加载中', loading: true }]);
+  });
+
   it('show one overlay at a time, which takes the text of a later call', async () => {
     const ui = createWebUi();
     ui.showLoading({ mask: true });

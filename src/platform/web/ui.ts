@@ -7,7 +7,8 @@ import { mq_primary_color } from '@/util/theme';
 // Toasts and the loading overlay are two layers, each its own Vant toast: showing, updating or
 // hiding the overlay never touches a toast, so a message lasts its whole duration while
 // requests come and go, and a toast is drawn above the overlay. A new toast replaces the one
-// before it.
+// before it. The overlay is drawn at the end of the current turn: a loading that ends in the
+// same turn (a check with nothing to wait for) never flashes, nor blocks taps while it fades.
 
 const PRIMARY = mq_primary_color;
 const DEFAULT_DURATION = 1500;
@@ -26,6 +27,8 @@ export function createWebUi(): UiPlatform {
   allowMultipleToast(true);
   let toast: ToastWrapperInstance | null = null;
   let loading: { instance: ToastWrapperInstance; mask: boolean } | null = null;
+  // the overlay asked for and not drawn yet; a hide before the turn ends cancels it
+  let pending: LoadingOptions | null = null;
 
   const openLoading = (options: LoadingOptions) => {
     const mask = options.mask ?? false;
@@ -66,10 +69,19 @@ export function createWebUi(): UiPlatform {
         loading.instance.message = options.title ?? '';
         return;
       }
-      loading?.instance.close();
-      openLoading(options);
+      const first = pending === null;
+      pending = options;
+      if (!first) return;
+      queueMicrotask(() => {
+        const asked = pending;
+        pending = null;
+        if (!asked) return;
+        loading?.instance.close();
+        openLoading(asked);
+      });
     },
     hideLoading() {
+      pending = null;
       loading?.instance.close();
       loading = null;
     },

@@ -1,0 +1,238 @@
+// The benchmark's journeys in the browser, one run each: a cold start to the login form, the
+// sign-in to the home dashboard, and the first visit of every other screen. Each returns its
+// raw figures; the table takes the medians.
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { floorMs } from './conditions';
+import { bytesArrived, bytesByKind, CODE_KINDS, longestChain, NetworkLog, totalBytes, type Bytes, type RequestRecord } from './network';
+import { probe, type BenchState, type HomeFrame, type LongTask } from './probe';
+
+export const SELLER = '13800138000';
+export const LOGIN_ROUTE = 'pages/login/index';
+export const HOME_ROUTE = 'pages/index/index';
+export const ENTRY_ROUTE = 'pages/advertise/index';
+const DASHBOARD_PATH = '/weapp/audit!getIndexData.do';
+
+export interface FirstScreenFigures {
+  ms: number;
+  bytes: Bytes;
+  total: number;
+  floorMs: number;
+  requests: number;
+  /** requests still arriving when the form took input: their later bytes are not counted */
+  inFlight: number;
+  longTasks: LongTask[];
+  chain: string[];
+}
+
+export interface SignInFigures {
+  ms: number;
+  bytes: Bytes;
+  total: number;
+  serviceCalls: number;
+  /** code and assets that were only asked for after the tap on 登录 */
+  codeAfterTap: { requests: number; bytes: number };
+  longTasks: LongTask[];
+}
+
+export interface ScreenFigures {
+  route: string;
+  /** empty when the screen opened; otherwise why it did not */
+  problem: string;
+  bytes: Bytes;
+  code: number;
+}
+
+const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
+export async function phoneContext(browser: Browser, storage?: { origin: string; localStorage: Array<{ name: string; value: string }> }): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    storageState: storage ? { cookies: [], origins: [storage] } : undefined,
+  });
+  // tsx keeps function names with a helper of its own, which the page lacks
+  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${probe.toString()})(); })();` });
+  return context;
+}
+
+const state = (page: Page): Promise<Pick<BenchState, 'longTasks' | 'marks' | 'homeLog'>> =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    return { longTasks: b.longTasks, marks: b.marks, homeLog: b.homeLog };
+  });
+
+async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => (window as unknown as { __bench?: BenchState }).__bench?.marks[mark],
+    name,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const tasksBetween = (tasks: LongTask[], from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to);
+
+/** The page clock (ms since the navigation began) of a request's start. */
+const pageTime = (origin: number) => (r: RequestRecord) => r.startWall - origin;
+
+export interface FirstRun {
+  page: Page;
+  context: BrowserContext;
+  log: NetworkLog;
+  origin: number;
+  first: FirstScreenFigures;
+}
+
+/** Row 1: a cold start on a new phone, from the address to a login form that takes input. */
+export async function firstScreen(browser: Browser, baseUrl: string): Promise<FirstRun> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const log = await NetworkLog.attach(page, { throttle: true });
+  await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const ms = await waitForMark(page, 'loginForm', 60_000);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  await log.idle(500, 15_000);
+  // every byte that came before the form took input
+  const records = log.records.filter((r) => pageTime(origin)(r) < ms);
+  const bytes = bytesArrived(records, 0, origin + ms);
+  const total = totalBytes(bytes);
+  const inFlight = records.filter((r) => (r.endWall ?? Infinity) >= origin + ms).length;
+  const { longTasks } = await state(page);
+  // the requests that the form waited for, one after the other
+  const arrived = records.filter((r) => r.kind !== 'service' && (r.endWall ?? Infinity) < origin + ms);
+  const chain = longestChain(arrived).map((r) => shortName(r.url, baseUrl));
+  return {
+    page,
+    context,
+    log,
+    origin,
+    first: { ms, bytes, total, floorMs: floorMs(total), requests: records.length, inFlight, longTasks: tasksBetween(longTasks, 0, ms), chain },
+  };
+}
+
+function shortName(url: string, baseUrl: string): string {
+  if (!url.startsWith(baseUrl)) return url;
+  const path = new URL(url).pathname;
+  return path === '/' ? 'document' : path.replace(/^\/assets\//, '');
+}
+
+async function smsCode(baseUrl: string, phone: string, timeoutMs: number): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = (await (await fetch(`${baseUrl}/__sim/sms?phone=${phone}`)).json()) as { code?: string };
+    if (reply.code) return reply.code;
+    if (Date.now() > until) throw new Error(`no SMS code for ${phone}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Row 2: on from row 1's login form: ask for a code, type it, tap 登录, until the dashboard shows the service's figures. */
+export async function signIn(run: FirstRun, baseUrl: string): Promise<SignInFigures> {
+  const { page, log, origin } = run;
+  const login = page.locator(`section[data-route="${LOGIN_ROUTE}"]`);
+  await login.locator('[data-test="phone"] input').fill(SELLER);
+  await login.locator('[data-test="send-code"]').click();
+  const code = await smsCode(baseUrl, SELLER, 30_000);
+  await login.locator('[data-test="captcha"] input').fill(code);
+  await page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench.watchHome());
+  await login.locator('[data-test="login"]').click();
+  const tap = await waitForMark(page, 'signInTap', 10_000);
+
+  const reply = await log.waitFor(DASHBOARD_PATH, origin + tap, 90_000);
+  const body = JSON.parse(await log.body(reply)) as { object?: Record<string, unknown>; data?: Record<string, unknown> };
+  const figures = body.object ?? body.data ?? {};
+  const replyEnd = (reply.endWall ?? reply.startWall) - origin;
+  const matches = (frame: HomeFrame) =>
+    frame.t >= replyEnd &&
+    frame.figures !== null &&
+    Object.entries(frame.figures).every(([key, shown]) => {
+      const value = figures[key];
+      return typeof value !== 'number' && typeof value !== 'string' ? true : String(value) === shown;
+    });
+  let drawn: number | undefined;
+  const until = Date.now() + 20_000;
+  while (drawn === undefined) {
+    drawn = (await state(page)).homeLog.find(matches)?.t;
+    if (drawn !== undefined) break;
+    if (Date.now() > until) throw new Error('the home dashboard never showed the figures of its reply');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  const usable = run.first.ms;
+  const bytes = bytesArrived(log.records, origin + usable, origin + drawn);
+  const records = log.records.filter((r) => {
+    const t = pageTime(origin)(r);
+    return t >= usable && t < drawn;
+  });
+  const late = records.filter((r) => r.kind !== 'service' && pageTime(origin)(r) >= tap);
+  const { longTasks } = await state(page);
+  return {
+    ms: drawn - tap,
+    bytes,
+    total: totalBytes(bytes),
+    serviceCalls: records.filter((r) => r.kind === 'service').length,
+    codeAfterTap: { requests: late.length, bytes: late.reduce((sum, r) => sum + r.bytes, 0) },
+    longTasks: tasksBetween(longTasks, tap, drawn),
+  };
+}
+
+/** Every route of the page table, in its order. */
+export function pageRoutes(pagesSource: string): string[] {
+  return [...readFileSync(pagesSource, 'utf8').matchAll(/\bpage\(\s*'(pages\/[^']+)'/g)].map((m) => m[1]!);
+}
+
+/**
+ * Row 3: each screen opened once on a phone that has just come to the home dashboard with a
+ * stored session: what the browser fetches for it. Only bytes are read, so neither the CPU
+ * nor the network is slowed.
+ */
+export async function screenVisits(
+  browser: Browser,
+  baseUrl: string,
+  storage: Array<{ name: string; value: string }>,
+  routes: readonly string[],
+): Promise<ScreenFigures[]> {
+  const context = await phoneContext(browser, { origin: baseUrl, localStorage: storage });
+  const out: ScreenFigures[] = [];
+  try {
+    for (const route of routes) {
+      const page = await context.newPage();
+      const log = await NetworkLog.attach(page, { throttle: false });
+      try {
+        await page.goto(`${baseUrl}/`);
+        await page.waitForFunction((home) => (window as unknown as { __bench: BenchState }).__bench.screenShown(home), HOME_ROUTE, { timeout: 30_000 });
+        await log.idle(400, 10_000);
+        const mark = Date.now();
+        const opened = await page.evaluate((r) => (window as unknown as { __bench: BenchState }).__bench.open(r), route);
+        let problem = opened === 'ok' ? '' : opened;
+        if (!problem) {
+          try {
+            await page.waitForFunction((r) => (window as unknown as { __bench: BenchState }).__bench.screenShown(r), route, { timeout: 15_000 });
+          } catch {
+            problem = 'did not show';
+          }
+        }
+        await log.idle(600, 8_000);
+        const bytes = bytesByKind(log.records.filter((r) => r.startWall >= mark));
+        out.push({ route, problem, bytes, code: totalBytes(bytes, CODE_KINDS) });
+      } finally {
+        await log.cdp.detach().catch(() => undefined);
+        await page.close();
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
+export async function storedSession(page: Page): Promise<Array<{ name: string; value: string }>> {
+  return page.evaluate(() => Object.keys(localStorage).map((name) => ({ name, value: localStorage.getItem(name) ?? '' })));
+}
