@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { objectToArray } from './obj';
+import { reactive } from 'vue';
+import { deepCopy, objectToArray } from './obj';
 
 const keysOf = (record: Record<string, unknown>) => objectToArray(record, (key) => key);
 
@@ -26,5 +27,22 @@ describe('objectToArray', () => {
     expect(objectToArray(null, (key) => key)).toEqual([]);
     expect(objectToArray(undefined, (key) => key)).toEqual([]);
     expect(objectToArray({}, (key) => key)).toEqual([]);
+  });
+});
+
+describe('deepCopy', () => {
+  it('copies reactive lines at every depth, so a change to the copy leaves the original', () => {
+    const file = new File(['x'], 'a.jpg');
+    const lines = reactive([{ price: '12', talk: { price: 10, agree: null as boolean | null }, fileList: [{ url: 'u1', file }] }]);
+    const copy = deepCopy(lines);
+
+    copy[0].price = '99';
+    copy[0].talk.agree = true;
+    copy[0].fileList.push({ url: 'u2', file });
+
+    expect(lines).toEqual([{ price: '12', talk: { price: 10, agree: null }, fileList: [{ url: 'u1', file }] }]);
+    expect(copy[0].fileList[0].file).toBe(file);
+    // a plain copy: it can be cloned and sent as it is, no proxy inside
+    expect(() => structuredClone(copy.map(({ talk, price }) => ({ talk, price })))).not.toThrow();
   });
 });

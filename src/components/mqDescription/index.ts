@@ -1,0 +1,5 @@
+import MqDescription from './mqDescription.vue';
+
+export { MqDescription };
+export default MqDescription;
+export type * from './types';
