@@ -247,3 +247,40 @@ export function consoleOf(page: Page): { lines(): Promise<string[]> } {
   });
   return { lines: () => Promise.all(pending) };
 }
+
+// ---- screens opened directly, and the seller service asked as the signed-in phone
+
+/**
+ * Pushes a screen by its short page name (`sale?id=5007`) as the app's own navigation does:
+ * a reload always starts at the launch screen, so a journey that needs one order opens it so.
+ */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null;
+    const mqUni = root?.__vue_app__?.config.globalProperties.mqUni as { navigateTo(name: string): Promise<unknown> } | undefined;
+    if (!mqUni) throw new Error('the app is not mounted');
+    void mqUni.navigateTo(target);
+  }, name);
+  await atRoute(page, `/pages/${name.split('?')[0]}/index`);
+}
+
+/** The session the phone keeps after signing in. */
+export async function phoneCredentials(page: Page): Promise<{ token: string; userId: string }> {
+  const stored = await storedSession(page);
+  const session = stored ? (JSON.parse(stored) as { token?: string; user_id?: number | string }) : {};
+  if (!session.token) throw new Error('the phone holds no session');
+  return { token: session.token, userId: String(session.user_id ?? '') };
+}
+
+/** A seller-service call with the phone's session (form fields, as the app sends them); its value. */
+export async function askSellerService<T>(s: Session, page: Page, path: string, fields: Record<string, string> = {}): Promise<T> {
+  const { token, userId } = await phoneCredentials(page);
+  const response = await fetch(`${s.baseUrl}/svc/seller${path}`, {
+    method: 'POST',
+    headers: { token, userId, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const body = (await response.json()) as { code: number; object?: T; result?: T; message?: string };
+  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.message ?? ''}`);
+  return (body.object || body.result) as T;
+}
