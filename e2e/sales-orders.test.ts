@@ -82,6 +82,7 @@ async function ship(page: Page, form: Locator): Promise<Locator> {
   await toast(page, '提交成功').waitFor();
   await atRoute(page, SALE);
   await reloaded;
+  await toast(page, '提交成功').waitFor({ state: 'hidden' });
   await settled(page);
   return screen(page);
 }
@@ -100,6 +101,7 @@ journey('sales orders of the busy seller', () => {
 
     await button(detail, '确认销售单').click();
     await toast(page, '提交成功').waitFor();
+    await toast(page, '提交成功').waitFor({ state: 'hidden' });
     await expect.poll(() => detail.locator('[data-test="action-bar"] button').allInnerTexts()).toEqual(['查看报价单', '立即发货']);
     expect(await tagsOf(detail)).toContain('待发货');
     expect((await detailOf(page, order.id)).bean.statusName).toBe('待发货');
@@ -214,12 +216,14 @@ journey('sales orders of the busy seller', () => {
     // nothing picked yet
     await button(dialog, '确定上传').click();
     await toast(page, '请选择发票图片').waitFor();
+    await toast(page, '请选择发票图片').waitFor({ state: 'hidden' });
     await upload(dialog, 'invoice', 'invoice.png');
     await snap(s, page, 'sale-invoice-dialog');
 
     await button(dialog, '确定上传').click();
     await toast(page, '提交成功').waitFor();
     await dialog.waitFor({ state: 'hidden' });
+    await toast(page, '提交成功').waitFor({ state: 'hidden' });
     await detail.getByText('发票已上传等待审核').waitFor();
     await detail.locator('[data-test="invoice-photos"] img').waitFor();
     expect(await detail.locator('[data-test="action-bar"] button').allInnerTexts()).not.toContain('上传发票');

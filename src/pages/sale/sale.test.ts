@@ -174,6 +174,18 @@ describe('sales order detail: loading', () => {
     expect(actions(h)).toEqual(['查看报价单', '立即发货']);
   });
 
+  it('a first load that fails offers another try, which shows the order', async () => {
+    const s = service().fail('saleOrderById', 500, '服务繁忙', { times: 1 });
+    const h = await open(s);
+    expect(h.toastTitles).toEqual(['服务繁忙']);
+    expect(h.find('[data-test="action-bar"]').exists()).toBe(false);
+    await h.button('重新加载').trigger('click');
+    await h.flush();
+    expect(h.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(h.find('[data-test="order-number"]').text()).toBe('XS2025031005007');
+    expect(actions(h)).toEqual(['查看报价单', '立即发货']);
+  });
+
   it('shows the freight card only for freight paid online', async () => {
     for (const [freightPayment, shown] of [[0, true], ['0', true], ['', true], [1, false]] as const) {
       const h = await open(service(saleOrder({ freightPayment, freight: 25 })));

@@ -31,6 +31,8 @@ export function useSaleDetail() {
   const description = ref('');
   const tipTone = ref<'success' | 'warning'>('warning');
   const comment = shallowRef<CommentState>(emptyComment());
+  /** the order could not be loaded, and none is shown yet: the screen offers another try */
+  const loadFailed = ref(false);
 
   const showUploadTicket = ref(false);
   /** the invoice pictures uploaded in the dialog: the uploader's last report */
@@ -50,9 +52,11 @@ export function useSaleDetail() {
       reply = await api.saleOrderById({ orderId: orderId.value });
     } catch (reason) {
       error('sales order not loaded', reason);
+      if (ticket === loads) loadFailed.value = !isLoaded();
       return;
     }
     if (ticket !== loads || !reply || typeof reply !== 'object' || !('bean' in reply) || !reply.bean) return;
+    loadFailed.value = false;
     orderInfo.value = reply;
     showUploadTicket.value = false;
     const notice = invoiceNotice(reply.bean.billStatus, reply.bean.refuseReason);
@@ -61,6 +65,8 @@ export function useSaleDetail() {
     tipTone.value = notice?.tone ?? 'warning';
     parts.value = partCards(reply.list);
   }
+
+  const isLoaded = () => orderInfo.value.bean.id !== undefined && orderInfo.value.bean.id !== null && orderInfo.value.bean.id !== '';
 
   async function seeComment(): Promise<void> {
     try {
@@ -130,6 +136,7 @@ export function useSaleDetail() {
     description,
     tipTone,
     comment,
+    loadFailed,
     hasOrigin,
     showUploadTicket,
     fileList,
