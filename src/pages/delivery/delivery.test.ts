@@ -94,6 +94,7 @@ beforeEach(() => {
   vi.mocked(uploadOss)
     .mockReset()
     .mockImplementation(async (file) => {
+      if (String(file.name).startsWith('slow-')) await new Promise((resolve) => setTimeout(resolve, 2000));
       if (String(file.name).startsWith('fail-')) throw 'fail';
       return `${BUCKET}${String(file.name)}`;
     });
@@ -199,6 +200,23 @@ describe('shipping screen', () => {
     expect(s.requestsOf('confirmSend').map((r) => r.body['form.tp'])).toEqual([
       ['l-mark', 'l-full', 'r-mark', 'r-full', 'o1', 'o2'].map((n) => `${BUCKET}${n}.jpg`).join('%%%%'),
     ]);
+  });
+
+  it('waits for pictures still uploading instead of shipping without them', async () => {
+    const s = service();
+    const h = await open({ id: '5007', hasOrig: 'true', type: '1' }, s);
+    await fillCourier(h);
+    const input = h.find('[data-slot="0"] input[type=file]');
+    Object.defineProperty(input.element, 'files', { value: [new File(['jpeg'], 'slow-l-mark.jpg', { type: 'image/jpeg' })], configurable: true });
+    await input.trigger('change');
+    await h.flush();
+    await send(h);
+    expect(h.toastTitles).toEqual(['图片上传中，请稍候']);
+    expect(s.requestsOf('confirmSend')).toHaveLength(0);
+
+    await h.advance(2000);
+    await send(h);
+    expect(s.requestsOf('confirmSend').map((r) => r.body['form.tp'])).toEqual([`${BUCKET}slow-l-mark.jpg`]);
   });
 
   it('ships once: taps while the call is in flight, and after it went through, send nothing more', async () => {

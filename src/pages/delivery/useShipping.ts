@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { api } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import type { UploadTile } from '@/components/mqUpload';
+import { anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
 import { useSubmission } from '@/composables/useSubmission';
 import type { QueryRecord } from '@/platform/pageStack';
 import {
@@ -102,6 +102,11 @@ export function useShipping() {
   );
 
   function sendOut(): Promise<void> {
+    // a shipment goes out once: it waits for the pictures still uploading rather than leave them out
+    if (anyUploading(...(hasOrginParts.value ? slotTiles.value : [imageTiles.value]))) {
+      mqUni.showToast(STILL_UPLOADING);
+      return Promise.resolve();
+    }
     const found = validateShipping(formData);
     for (const name of RULED_FIELDS) {
       if (found[name]) errors[name] = found[name];

@@ -108,7 +108,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(uploadOss)
     .mockReset()
-    .mockImplementation(async (file) => `http://127.0.0.1/oss/mqz-pics/test/${String(file.name)}`);
+    .mockImplementation(async (file) => {
+      if (String(file.name).startsWith('slow-')) await new Promise((resolve) => setTimeout(resolve, 2000));
+      return `http://127.0.0.1/oss/mqz-pics/test/${String(file.name)}`;
+    });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -382,6 +385,23 @@ describe('sales order detail: the invoice dialog', () => {
     await confirm(h);
     expect(s.requestsOf('submitInvoicePicture').map((r) => r.body['form.invoicePics'])).toEqual([PIC, PIC]);
     expect(h.toastTitles.at(-1)).toBe('提交成功');
+  });
+
+  it('waits for a picture still uploading instead of sending without it', async () => {
+    const s = service(saleOrder({ status: 2, billStatus: 1 }));
+    const h = await openDialog(s);
+    await pick(h, 'invoice-a.jpg');
+    const input = dialog(h).find('input[type=file]');
+    Object.defineProperty(input.element, 'files', { value: [new File(['jpeg'], 'slow-b.jpg', { type: 'image/jpeg' })], configurable: true });
+    await input.trigger('change');
+    await h.flush();
+    await confirm(h);
+    expect(h.toastTitles).toEqual(['图片上传中，请稍候']);
+    expect(s.requestsOf('submitInvoicePicture')).toHaveLength(0);
+    expect(dialog(h).isVisible()).toBe(true);
+    await h.advance(2000);
+    await confirm(h);
+    expect(s.requestsOf('submitInvoicePicture').map((r) => r.body['form.invoicePics'])).toEqual([`${PIC}%%%%${PIC.replace('invoice-a', 'slow-b')}`]);
   });
 
   it('ignores confirms while the upload is in flight', async () => {

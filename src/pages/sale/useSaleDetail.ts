@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import type { UploadTile } from '@/components/mqUpload';
+import { anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
 import { useSubmission } from '@/composables/useSubmission';
 import { error } from '@/util/log';
 import { joinPictureUrls } from '@/util/pictures';
@@ -97,6 +97,10 @@ export function useSaleDetail() {
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   function confirmUpload(): Promise<void | undefined> {
+    if (anyUploading(ticketTiles.value)) {
+      mqUni.showToast(STILL_UPLOADING);
+      return Promise.resolve();
+    }
     if (fileList.value.length === 0) {
       mqUni.showToast('请选择发票图片');
       return Promise.resolve();
