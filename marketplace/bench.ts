@@ -133,7 +133,7 @@ export async function measureServer(): Promise<ServerFigures> {
   try {
     const json = async (path: string, init?: RequestInit): Promise<Envelope> => (await fetch(base + path, init)).json() as Promise<Envelope>;
     await json(`/svc/web/api/v1/seller_android/register/captchas/sms_login?phone=${PHONE}`);
-    const sms = (await (await fetch(`${base}/__sim/sms?phone=${PHONE}`)).json()) as { code: string };
+    const sms = (await (await fetch(`${base}/__sim/sms?phone=${PHONE}`, { headers: { 'x-mq-control': '1' } })).json()) as { code: string };
     const login = await json('/svc/web/api/v1/seller_android/register/logins/sms', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
