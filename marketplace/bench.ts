@@ -148,14 +148,14 @@ export async function measureServer(): Promise<ServerFigures> {
       { name: 'saleOrderList', path: '/svc/seller/weapp/orders!getOrdersList.do', body: 'orderstab=all&pageNo=1' },
     ];
     const lists: ListFigures[] = [];
+    const url = new URL(base);
     for (const list of candidates) {
-      const call = async (): Promise<boolean> => {
-        const res = await fetch(base + list.path, { method: 'POST', headers, body: list.body });
-        if (res.status !== 200) return false;
-        const body = (await res.json()) as Envelope;
-        return body.code === 0;
-      };
+      // its own connections, closed afterwards: the sustained load starts with none of them
+      // still open against the server's limit per client address
+      const agent = new Agent({ keepAlive: true });
+      const call = () => send(url, agent, { method: 'POST', path: list.path, headers, body: list.body });
       if (!(await call())) {
+        agent.destroy();
         lists.push({ name: list.name, available: false, medianMs: NaN, p95Ms: NaN, maxMs: NaN, concurrentWallMs: NaN, concurrentFailed: 0 });
         continue;
       }
@@ -167,7 +167,8 @@ export async function measureServer(): Promise<ServerFigures> {
       }
       times.sort((a, b) => a - b);
       const s = performance.now();
-      const results = await Promise.all(Array.from({ length: CONCURRENT }, () => call().catch(() => false)));
+      const results = await Promise.all(Array.from({ length: CONCURRENT }, call));
+      agent.destroy();
       lists.push({
         name: list.name,
         available: true,
@@ -186,7 +187,7 @@ export async function measureServer(): Promise<ServerFigures> {
       { method: 'GET', path: '/svc/web/api/v1/android/check?app_type=seller&app_version=2.1.8', headers: { token: session.token, userId: String(session.user_id) } },
     ];
     const before = memory();
-    const load = await sustainedLoad(new URL(base), mix, LOAD_CONNECTIONS, LOAD_SECONDS);
+    const load = await sustainedLoad(url, mix, LOAD_CONNECTIONS, LOAD_SECONDS);
     const after = memory();
     return {
       startMs,

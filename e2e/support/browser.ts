@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, inject, type TestContext } from 'vitest';
+import { controlRequest } from './control';
 
 export const ARTIFACTS = fileURLToPath(new URL('../artifacts', import.meta.url));
 
@@ -18,26 +19,7 @@ export const journey: typeof describe = ((name: string, fn: () => void) => {
   return describe(name, fn);
 }) as typeof describe;
 
-/** The header every control route wants: a page of another site cannot send it unasked. */
-export const CONTROL_HEADER = 'x-mq-control';
-
-/**
- * A control request as the local marketplace takes it: with the control header; a write with
- * its fields as a JSON body, those of the path's query moved into it (`/__sim/expire?phone=…`).
- */
-export function controlRequest(baseUrl: string, path: string, init: { method?: string; body?: unknown } = {}): [string, RequestInit] {
-  const method = (init.method ?? (init.body === undefined ? 'GET' : 'POST')).toUpperCase();
-  const url = new URL(path, baseUrl);
-  if (method === 'GET' || method === 'HEAD') return [url.href, { method, headers: { [CONTROL_HEADER]: '1' } }];
-  const query = Object.fromEntries(url.searchParams);
-  url.search = '';
-  const given = init.body ?? {};
-  if (typeof given !== 'object' || given === null || Array.isArray(given)) {
-    if (Object.keys(query).length) throw new Error(`a control write with a query takes a record as its body: ${path}`);
-  }
-  const body = typeof given === 'object' && given !== null && !Array.isArray(given) ? { ...query, ...given } : given;
-  return [url.href, { method, headers: { [CONTROL_HEADER]: '1', 'content-type': 'application/json' }, body: JSON.stringify(body) }];
-}
+export { CONTROL_HEADER, controlRequest } from './control';
 
 export interface Session {
   baseUrl: string;

@@ -30,7 +30,7 @@ export function takeFault(state: MarketState, url: string): Fault | null {
   return fault;
 }
 
-const FAULT_FIELDS = new Set(['path', 'latencyMs', 'code', 'message', 'malformed', 'drop', 'times']);
+const FAULT_FIELDS = new Set(['path', 'latencyMs', 'code', 'message', 'malformed', 'truncated', 'drop', 'times']);
 
 /** Reads a fault from the control route's body; refuses what it cannot use, and any field it does not know. */
 export function parseFault(body: unknown): Fault {
