@@ -341,6 +341,18 @@ describe('the business area', () => {
     expect(h.findAll('[data-test="province-tab"]')).toHaveLength(0);
     expect(h.find('[data-test="edit-areas"]').text()).toBe('选择区域');
   });
+
+  it('asks for the area tree when the app\'s start did not bring it', async () => {
+    const service = storedSeller().reply('getBusinessParams', { offer_areas: {} }).reply('getAreas', AREAS);
+    const w = await mountWidget(BusinessParam, {}, { service });
+    const { h } = w;
+    await (w.widget().vm as unknown as BusinessParamInstance).loadData();
+    expect(service.requestsOf('getAreas')).toHaveLength(0);
+    await h.find('[data-test="edit-areas"]').trigger('click');
+    await h.flush();
+    expect(service.requestsOf('getAreas')).toHaveLength(1);
+    expect(cascade(h)!.findAll('[data-test="group-label"]').map((g) => g.text())).toEqual(['广东省', '广西壮族自治区']);
+  });
 });
 
 describe('failures keep the choices', () => {
