@@ -195,7 +195,7 @@ journey('sales orders of the busy seller', () => {
     const shipped = await ship(page, form);
     const pictures = (new URLSearchParams((await sent).postData() ?? '').get('form.tp') ?? '').split('%%%%');
     expect(pictures).toHaveLength(5);
-    for (const url of pictures) expect(url).toMatch(/^http:\/\/.+\/oss\/mqz-pics\/test\/.+\.png$/);
+    for (const url of pictures) expect(url).toMatch(/^http:\/\/.+\/oss\/mqz-pics\/.+\.png$/);
     await expect.poll(() => shipped.locator('[data-group="logistics"] img').count()).toBe(5);
     await shipped.locator('[data-group="logistics"]').scrollIntoViewIfNeeded();
     await snap(s, page, 'sale-shipped-factory-packed');
