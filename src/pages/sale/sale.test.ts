@@ -299,9 +299,11 @@ describe('sales order detail: actions', () => {
     const s = service(saleOrder({ status: -8, statusName: '待确认' }));
     const h = await open(s);
     const held = s.hold('confirmSaleOrder');
-    await h.button('确认销售单').trigger('click');
-    await h.button('确认销售单').trigger('click');
-    await h.button('关闭订单').trigger('click');
+    await h.find('[data-action="confirm"]').trigger('click');
+    await h.flush();
+    expect(h.find('[data-action="confirm"] .van-loading').exists()).toBe(true);
+    await h.find('[data-action="confirm"]').trigger('click');
+    await h.find('[data-action="close"]').trigger('click');
     expect(held.waiting).toBe(1);
     held.release();
     await h.flush();

@@ -85,12 +85,19 @@ export function useSaleDetail() {
   // one guard for confirming, closing and the invoice: while one is in flight the others wait
   const { submitting, submit } = useSubmission((action: () => Promise<void>) => action(), { failure: 'sales order action failed' });
 
+  /** the answer in flight, for the button that shows it busy */
+  const answering = ref<'yes' | 'no' | null>(null);
+
   function confirmOrder(agree: 'yes' | 'no'): Promise<void | undefined> {
+    if (submitting.value) return Promise.resolve();
+    answering.value = agree;
     return submit(async () => {
       await api.confirmSaleOrder({ orderId: orderId.value, agree });
       mqUni.showToast('提交成功');
       // the buttons follow the new state before another tap is taken
       await loadOrderInfo();
+    }).finally(() => {
+      answering.value = null;
     });
   }
 
@@ -146,6 +153,7 @@ export function useSaleDetail() {
     fileList,
     ticketTiles,
     submitting,
+    answering,
     loadOrderInfo,
     seeComment,
     refresh,
