@@ -273,6 +273,24 @@ describe('direct-supply leads', () => {
     expect(byVin.data.map((o) => o.sellerOrderNo)).toContain(reply.sellerOrderNo);
   });
 
+  it('records a lead’s deal once: a second new sales order or deal report for it is refused and adds nothing', async () => {
+    const offer = lead(PUSH.dealDueRealPhone);
+    const parts = JSON.stringify([{ part_name: '左前轮眉', part_memo: '', quality: 'YC', prepare_time: '现货', price: '35.5', quantity: 1 }]);
+    const fields = { operatorId: '13926011827', partAmount: '1', parts, freightType: '2', freightPrice: '0', offerId: String(offer.id), invoiceType: '2', notes: '' };
+    const first = await busy().seller.postOk<{ sellerOrderNo: string }>(CREATE_ORDER, fields);
+    const again = await busy().seller.post(CREATE_ORDER, fields);
+    expect(again.body.code).not.toBe(0);
+    const report = await busy().seller.post(PUSH_STATUS, { offerId: String(offer.id), pushStatus: '5', pushRemark: '品质不满意' });
+    expect(report.body.code).not.toBe(0);
+    expect(sellerOrders(state(), BUSY.userId).filter((o) => o.offerId === offer.id && o.createdAt === now()).map((o) => o.sellerOrderNo)).toEqual([first.sellerOrderNo]);
+    expect((await detail(offer)).bean).toMatchObject({ pushStatus: PUSH.sold, pushRemark: first.sellerOrderNo });
+    // the deal result's list of the quotation's orders, and the tabs, show the new order first
+    const own = await busy().seller.postOk<{ data: Rec[] }>('/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'all', orderonLike: '', offerId: String(offer.id) });
+    expect(own.data[0]).toMatchObject({ sellerOrderNo: first.sellerOrderNo });
+    const toShip = await busy().seller.postOk<{ data: Rec[] }>('/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'waiteDeliver' });
+    expect(toShip.data[0]).toMatchObject({ sellerOrderNo: first.sellerOrderNo });
+  });
+
   it('shows the unpaid information fee counting down, and moves on once the deposit pays it', async () => {
     const offer = lead(PUSH.feeDue);
     const owing = await detail(offer);
