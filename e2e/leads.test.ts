@@ -92,12 +92,27 @@ journey('direct-supply lead feedback', () => {
     const form = screen(page);
     expect(await titleOf(page).innerText()).toBe('生成新销售单');
     await form.getByPlaceholder('将为此手机号生成沐骐网采购单').fill('13926011827');
-    if (await form.getByText('发票类型').count()) {
-      await form.getByText('请选择开票能力').click();
-      await page.getByRole('radio', { name: '增值税普通发票', exact: true }).click();
-      await page.getByRole('button', { name: '确定', exact: true }).click();
-      await form.getByText('增值税普通发票').waitFor();
-    }
+    // this lead leaves the invoice to the seller: a type marked and cancelled is not the one sent
+    const invoices = page.locator('[data-test="invoice-popup"]');
+    await form.getByText('请选择开票能力').click();
+    await invoices.getByRole('radio', { name: '增值税专用发票', exact: true }).click();
+    await snap(s, page, 'leads-new-sales-order-invoice');
+    await invoices.getByRole('button', { name: '取消', exact: true }).click();
+    await form.getByText('请选择开票能力').waitFor();
+    await form.getByText('请选择开票能力').click();
+    expect(await invoices.getByRole('radio', { name: '不开发票', exact: true }).getAttribute('aria-checked')).toBe('true');
+    await invoices.getByRole('radio', { name: '增值税普通发票', exact: true }).click();
+    await invoices.getByRole('button', { name: '确定', exact: true }).click();
+    await invoices.waitFor({ state: 'hidden' });
+    expect(await form.locator('[data-test="invoice-type"]').innerText()).toBe('增值税普通发票');
+    // a part the buyer did not ask for, named and priced by the seller
+    const partCount = await form.locator('[data-test="part-card"]').count();
+    await form.getByRole('button', { name: '添加配件' }).click();
+    const added = form.locator('[data-test="part-card"]').nth(partCount);
+    await added.getByPlaceholder('配件名称').fill('左前轮眉');
+    await added.locator('[data-test="line-card"]').click();
+    await added.getByPlaceholder('单价(元)').fill('35.5');
+    await added.locator('[data-test="line-total"]').filter({ hasText: '￥35.5' }).waitFor();
     await snap(s, page, 'leads-new-sales-order');
 
     await form.getByRole('button', { name: '生成销售单', exact: true }).click();
@@ -123,5 +138,9 @@ journey('direct-supply lead feedback', () => {
     expect(after).toHaveLength(before.length + 1);
     const all = await sellerCall<{ data: OrderRow[] }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: 1, orderstab: 'all' });
     expect(all.data[0].sellerOrderNo).toBe(created.object.sellerOrderNo);
+    const order = await sellerCall<{ bean: { invoiceType: number }; list: Record<string, unknown>[] }>(s, page, '/weapp/orders!getOrders.do', { orderId: all.data[0].id });
+    expect(order.bean.invoiceType).toBe(2);
+    expect(order.list).toHaveLength(partCount + 1);
+    expect(order.list.at(-1)).toMatchObject({ partName: '左前轮眉', quality: 'YC', prepareTime: '现货', quantity: 1 });
   });
 });

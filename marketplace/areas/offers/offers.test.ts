@@ -89,6 +89,15 @@ describe('quotation lists', () => {
     expect(busyOffers((o) => o.firstOfferStatus === 10 && inquiryStatus(o, now()) !== 10).length).toBeGreaterThan(0);
   });
 
+  it('gives the leads whose deal result is due priced lines, and one of them an invoice type for the seller to choose', () => {
+    const due = busyOffers((o) => [2, 7, 8, 16].includes(o.pushStatus));
+    for (const offer of due) expect(offer.parts.every((p) => p.lines.some((l) => l.priceFen !== null))).toBe(true);
+    expect(busyOffer((o) => o.pushStatus === PUSH.dealDueRealPhone).needInvoiceType).toBe(0);
+    // the deal result lists the quotation's own sales orders
+    const orders = sellerOrders(state(), BUSY.userId);
+    expect(due.some((offer) => orders.some((o) => o.offerId === offer.id))).toBe(true);
+  });
+
   it.each([
     { what: 'quotation number digits', field: 'offeronLike', value: (o: Offer) => o.offerNo.slice(2, 12) },
     { what: 'quotation number, lower case prefix', field: 'offeronLike', value: (o: Offer) => o.offerNo.toLowerCase() },
