@@ -203,6 +203,14 @@ describe('new sales order', () => {
     expect(h.pages().map((p) => p.route)).toEqual([BELOW_SCREEN]);
   });
 
+  it('going back by hand during the pause leaves the deal result open: nothing acts for the closed screen', async () => {
+    const { h } = await open();
+    await make(h);
+    await h.back();
+    await h.advance(400);
+    expect(h.pages().map((p) => p.route)).toEqual([BELOW_SCREEN, 'pages/checkTransacation/index']);
+  });
+
   it('a refused order keeps the popup open and everything typed, for another try', async () => {
     const service = answers().fail('saveCreateOrder', 1, '请输入正确的下单手机号', { times: 1 });
     const { h } = await open(service);
