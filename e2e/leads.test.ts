@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, atRoute, openScreen, replyOf, resetMarket, screen, sellerCall, settled, signIn, snap, titleOf, toast } from './support/flows';
+import { BUSY_SELLER, atRoute, clearFaults, fault, openScreen, replyOf, resetMarket, screen, sellerCall, settled, signIn, snap, titleOf, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -142,5 +142,38 @@ journey('direct-supply lead feedback', () => {
     expect(order.bean.invoiceType).toBe(2);
     expect(order.list).toHaveLength(partCount + 1);
     expect(order.list.at(-1)).toMatchObject({ partName: '左前轮眉', quality: 'YC', prepareTime: '现货', quantity: 1 });
+  });
+
+  it('reports a sale with an existing sales order, after a refused try that keeps the choice', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    const lead = await leadIn(page, 2);
+    const own = await sellerCall<{ data: OrderRow[] }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: 1, orderstab: 'all', orderonLike: '', offerId: lead.id });
+    const chosen = own.data[0]?.sellerOrderNo;
+    if (!chosen) throw new Error('the lead has no sales order of its own');
+
+    const orders = replyOf(page, '/weapp/orders!getOrdersList.do');
+    await openFromDetail(page, lead.id, 'checkTransacation', '/pages/checkTransacation/index');
+    await orders;
+    await screen(page).getByPlaceholder('请输入原因').fill('车主决定暂不维修');
+    await snap(s, page, 'leads-deal-result-not-sold');
+    await radio(page, '是').click();
+    await radio(page, chosen).click();
+
+    await fault(s, { path: '/svc/seller/weapp/offers!updatePushStatus.do', code: 500, message: '系统繁忙，请稍后再试', times: 1 });
+    try {
+      await screen(page).getByRole('button', { name: '提交反馈' }).click();
+      await toast(page, '系统繁忙，请稍后再试').waitFor();
+    } finally {
+      await clearFaults(s);
+    }
+    expect(await radio(page, chosen).getAttribute('aria-checked')).toBe('true');
+    expect(await radio(page, '是').getAttribute('aria-checked')).toBe('true');
+
+    await screen(page).getByRole('button', { name: '提交反馈' }).click();
+    await toast(page, '提交成功').waitFor();
+    await atRoute(page, OFFER_DETAIL);
+    expect((await detailOf(page, lead.id)).bean).toMatchObject({ pushStatus: 4, pushRemark: chosen });
   });
 });
