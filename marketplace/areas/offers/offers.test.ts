@@ -400,6 +400,22 @@ describe('refusals', () => {
     expect(open.firstOfferStatus).toBe(10);
   });
 
+  it.each(['__proto__', 'toString', 'valueOf'])('refuses a quality named %s in a quote and in a new sales order, keeping nothing', async (quality) => {
+    const open = busyOffer((o) => tabOf(o, now()) === 'pending' && o.parts[0].lines.length > 0);
+    const lines = JSON.stringify(open.parts);
+    const line = { quality, prepareTime: '现货', price: '100', inquiryPartId: open.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
+    const quote = await busy().seller.post(SUBMIT, { 'form.id': String(open.id), 'form.inserted': JSON.stringify([line]) });
+    expect(quote.body).toMatchObject({ code: 400, message: '第1条报价的品质无效' });
+    expect(JSON.stringify(open.parts)).toBe(lines);
+
+    const lead = busyOffer((o) => o.pushStatus === PUSH.dealDue);
+    const orders = sellerOrders(state(), BUSY.userId).length;
+    const parts = [{ part_name: '左前轮眉', part_memo: '', quality, prepare_time: '现货', price: '35.5', quantity: 1 }];
+    const order = await busy().seller.post(CREATE_ORDER, { operatorId: '13926011827', partAmount: '1', parts: JSON.stringify(parts), freightType: '1', freightPrice: '20', offerId: String(lead.id), invoiceType: '0', notes: '' });
+    expect(order.body).toMatchObject({ code: 400, message: '第1个配件的品质无效' });
+    expect(sellerOrders(state(), BUSY.userId).length).toBe(orders);
+  });
+
   it('answers follow-up tips for an unknown or malformed id with a failure', async () => {
     for (const [id, code] of [['999999', 404], ['abc', 400]] as const) {
       const { body } = await busy().web.get(`/api/v1/seller_ios/register/offers/${id}/follow_top_tips`);

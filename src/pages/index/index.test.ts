@@ -131,6 +131,20 @@ describe('home dashboard', () => {
     expect(h.top()!.refreshing).toBe(false);
   });
 
+  it('a pull-down refresh shows its own spinner only: its calls bring no loading overlay', async () => {
+    const s = service();
+    const { h } = await open({ service: s });
+    const shown = h.loading.shows.length;
+    const held = s.hold('getIndexData');
+    h.stack.pullDownRefresh(h.top()!);
+    await h.flush();
+    expect(h.loading.visible).toBe(false);
+    held.release();
+    await h.flush();
+    expect(s.requestsOf('getIndexData')).toHaveLength(2);
+    expect(h.loading.shows.length).toBe(shown);
+  });
+
   describe('fee banner', () => {
     const bill = { offerId: 88, offerNo: 'XJ20260105001', amountShow: '￥50.00', countdown: 3661 };
 
