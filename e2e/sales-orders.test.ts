@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, askSellerService, atRoute, openScreen, resetMarket, screen, settled, signIn, snap, toast } from './support/flows';
+import { BUSY_SELLER, sellerCall, atRoute, openScreen, resetMarket, screen, settled, signIn, snap, toast } from './support/flows';
 import { pictureFile } from './support/pictures';
 
 const s = browserSession();
@@ -28,13 +28,13 @@ interface Detail {
 async function ordersOf(page: Page, tab: string): Promise<Row[]> {
   const rows: Row[] = [];
   for (let no = 1; ; no++) {
-    const reply = await askSellerService<ListPage>(s, page, '/weapp/orders!getOrdersList.do', { orderstab: tab, pageNo: String(no) });
+    const reply = await sellerCall<ListPage>(s, page, '/weapp/orders!getOrdersList.do', { orderstab: tab, pageNo: String(no) });
     rows.push(...reply.data);
     if (no >= reply.pageCount) return rows;
   }
 }
 
-const detailOf = (page: Page, id: number) => askSellerService<Detail>(s, page, '/weapp/orders!getOrders.do', { orderId: String(id) });
+const detailOf = (page: Page, id: number) => sellerCall<Detail>(s, page, '/weapp/orders!getOrders.do', { orderId: String(id) });
 const factoryPacked = (detail: Detail) => detail.list.some((p) => p.quality21.includes('原厂原包'));
 
 /** an order waiting for shipment in the given state, with or without factory-packed parts */
@@ -48,6 +48,7 @@ async function orderToShip(page: Page, status: number, packed: boolean): Promise
 
 async function openOrder(page: Page, id: number): Promise<Locator> {
   await openScreen(page, `sale?id=${id}`);
+  await atRoute(page, SALE);
   const detail = screen(page);
   await detail.locator('[data-test="action-bar"]').waitFor();
   await settled(page);
@@ -236,7 +237,7 @@ journey('sales orders of the busy seller', () => {
     await signIn(page, s, BUSY_SELLER);
     let evaluated: number | undefined;
     for (const row of await ordersOf(page, 'all')) {
-      const reply = await askSellerService<{ buyerCommentSeller?: { status: number; category: number } }>(s, page, '/weapp/orders!getComment.do', { 'form.id': String(row.id) });
+      const reply = await sellerCall<{ buyerCommentSeller?: { status: number; category: number } }>(s, page, '/weapp/orders!getComment.do', { 'form.id': String(row.id) });
       if (reply.buyerCommentSeller?.status === 1 && reply.buyerCommentSeller.category === 10) {
         evaluated = row.id;
         break;
@@ -251,6 +252,7 @@ journey('sales orders of the busy seller', () => {
     await snap(s, page, 'sale-buyer-evaluation');
 
     await openScreen(page, 'evaluate');
+    await atRoute(page, '/pages/evaluate/index');
     const evaluate = screen(page);
     await evaluate.getByPlaceholder('交易过程是否顺畅？请描述下本次交易吧~').fill('配件齐全，沟通顺畅');
     await button(evaluate, '提交评价').click();
