@@ -19,7 +19,9 @@ export interface SearchPage {
 
 /**
  * How the page number moves on:
- * - "fullPages": only a full page (`pageSize` results) counts; a partial or empty page ends the list
+ * - "fullPages": only a full page (`pageSize` results) moves the page number on; after a partial or
+ *   empty page the next load asks for the same page again (its rows already shown are dropped),
+ *   unless that page was the last the service counts, which ends the list
  * - "reply": the page number the reply names, and the list ends at the reply's `pageCount`
  */
 export type SearchPaging = 'fullPages' | 'reply';
@@ -74,14 +76,14 @@ export function useSearchList<Query>(options: UseSearchListOptions<Query>): UseS
   const loading = ref(false);
   const loadingPage = ref(0);
   const searched = ref(false);
-  // the last page taken in was full: only then can a further page exist ("fullPages")
-  const lastFull = ref(false);
+  // a partial or empty page at or past the service's last page: the list is complete ("fullPages")
+  const ended = ref(false);
   let query: Query | null = null;
   // numbers each load; a reply counts only while its load is the latest
   let latest = 0;
 
   const hasMore = computed(
-    () => searched.value && pageNo.value < pageCount.value && (paging === 'reply' || lastFull.value),
+    () => searched.value && pageNo.value < pageCount.value && (paging === 'reply' || !ended.value),
   );
   const loadingMore = computed(() => loading.value && loadingPage.value > 1);
   const footer = computed((): LoadMoreStatus => (loading.value ? 'loading' : hasMore.value ? 'loadmore' : 'nomore'));
@@ -101,8 +103,9 @@ export function useSearchList<Query>(options: UseSearchListOptions<Query>): UseS
     if (paging === 'reply') {
       pageNo.value = Number(reply.pageNo) || page;
     } else {
-      lastFull.value = reply.rows.length > 0 && reply.rows.length === Number(reply.pageSize);
-      if (lastFull.value) pageNo.value = Number(reply.pageNo) || page;
+      const full = reply.rows.length > 0 && reply.rows.length === Number(reply.pageSize);
+      if (full) pageNo.value = Number(reply.pageNo) || page;
+      ended.value = !full && page >= pageCount.value;
     }
     searched.value = true;
   }

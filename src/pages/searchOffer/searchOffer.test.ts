@@ -101,6 +101,20 @@ describe('quotation search', () => {
     expect(sent(s)).toHaveLength(1);
   });
 
+  it('asks for a partial page again while the service counts further pages, its shown rows once', async () => {
+    const s = scriptService()
+      .reply('offerList', offerPage(rowsFrom(1, 10, quotation), { pageCount: 3 }), { times: 1 })
+      .reply('offerList', offerPage(rowsFrom(11, 4, quotation), { pageNo: 2, pageCount: 3 }), { times: 1 })
+      .reply('offerList', offerPage(rowsFrom(11, 10, quotation), { pageNo: 2, pageCount: 3 }), { times: 1 })
+      .reply('offerList', offerPage(rowsFrom(21, 2, quotation), { pageNo: 3, pageCount: 3 }));
+    const h = await open(s);
+    await searchFor(h, 'BJ');
+    for (let i = 0; i < 4; i++) await reachBottom(h);
+    expect(sent(s).map((body) => body.pageNo)).toEqual(['1', '2', '2', '3']);
+    expect(numbers(h)).toHaveLength(22);
+    expect(new Set(numbers(h)).size).toBe(22);
+  });
+
   it('runs one load at a time and keeps the results when a load fails', async () => {
     const s = scriptService().reply('offerList', offerPage(rowsFrom(1, 10, quotation), { pageCount: 3 }), { times: 1 });
     const h = await open(s);
