@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page, Response } from 'playwright-core';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, atRoute, pullDown, replyOf, resetMarket, screen, signIn, snap, tab, valueOf } from './support/flows';
+import { BUSY_SELLER, atRoute, clearFaults, fault, pullDown, replyOf, resetMarket, screen, signIn, snap, tab, toast, valueOf } from './support/flows';
 
 const s = browserSession();
 
@@ -237,6 +237,41 @@ journey('order lists', () => {
     await rows(page).filter({ hasText: target.sellerOrderNo }).click();
     await atRoute(page, '/pages/sale/index');
     expect(new URL(page.url()).searchParams.get('id')).toBe(String(target.id));
+  });
+
+  it('a failed page or refresh leaves the list as it was, and the next try loads', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signInHome(page, BUSY_SELLER);
+    await listReply<OfferReply>(page, OFFER_LIST, () => tab(page, '报价单').click());
+    await expect.poll(() => rows(page).count()).toBe(10);
+    const firstRow = await rows(page).first().innerText();
+
+    try {
+      await fault(s, { path: OFFER_LIST, code: 500, message: '系统繁忙，请稍后再试', times: 1 });
+      const failed = await listReply<OfferReply>(page, OFFER_LIST, () => scrollToBottom(page));
+      expect(failed.asked.get('pageNo')).toBe('2');
+      await toast(page, '系统繁忙，请稍后再试').waitFor();
+      expect(await rows(page).count()).toBe(10);
+      await snap(s, page, 'lists-offer-tab-failed-page');
+      await toast(page, '系统繁忙，请稍后再试').waitFor({ state: 'hidden' });
+
+      // the same page is asked for again
+      await scrollToTop(page);
+      const retried = await listReply<OfferReply>(page, OFFER_LIST, () => scrollToBottom(page));
+      expect(retried.asked.get('pageNo')).toBe('2');
+      await expect.poll(() => rows(page).count()).toBe(20);
+
+      await scrollToTop(page);
+      await fault(s, { path: OFFER_LIST, code: 500, message: '系统繁忙，请稍后再试', times: 1 });
+      await listReply<OfferReply>(page, OFFER_LIST, () => pullDown(page));
+      await toast(page, '系统繁忙，请稍后再试').last().waitFor();
+      await screen(page).locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'hidden' });
+      expect(await rows(page).count()).toBe(20);
+      await expect(rows(page).first().innerText()).resolves.toBe(firstRow);
+    } finally {
+      await clearFaults(s);
+    }
   });
 
   it('a seller without payout account data is sent to the supplementary finance form', async () => {
