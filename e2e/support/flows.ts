@@ -74,11 +74,15 @@ export async function valueOf<T>(response: Response): Promise<T> {
   return (body.data ?? body.object) as T;
 }
 
-/** A cold start up to the login screen. */
-export async function openLogin(page: Page, s: Session): Promise<void> {
+/** The login screen's consent box (service agreement and privacy policy). */
+export const consentBox = (page: Page): Locator => screen(page).locator('[data-test="consent"] [role="checkbox"]');
+
+/** A cold start up to the login screen; the seller ticks the consent box unless told not to. */
+export async function openLogin(page: Page, s: Session, options: { consent?: boolean } = {}): Promise<void> {
   await page.goto(s.baseUrl + '/');
   await atRoute(page, ROUTES.login);
   await screen(page).getByPlaceholder('请输入手机号').waitFor();
+  if (options.consent !== false) await consentBox(page).click();
 }
 
 export const SMS_LOGIN = '/register/captchas/sms_login';
