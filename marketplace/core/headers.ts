@@ -95,13 +95,21 @@ function isPage(reply: FastifyReply): boolean {
   return typeof type === 'string' && type.toLowerCase().startsWith('text/html');
 }
 
+/**
+ * The headers of every reply, pages or not. Also set at once on the replies the framework
+ * makes before any hook runs (a path it cannot read).
+ */
+export function baseHeaders(reply: FastifyReply): void {
+  if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+}
+
 /** The onSend hook; a route that set its own policy (the bucket's sandbox) keeps it. */
 export function securityHeaders(options: SecurityHeaderOptions = {}) {
   const styles = appStyleHashes(options.distDir);
   const extra = options.extraOrigins ?? [];
   return async function setSecurityHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
-    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    baseHeaders(reply);
     if (isPage(reply)) {
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(styles(), extra));
       reply.header('permissions-policy', PERMISSIONS_POLICY);
