@@ -143,12 +143,12 @@ describe('a signed-in seller', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
   });
 
-  it('is signed out by an expired session at the next call, without a toast', async () => {
+  it("is signed out by an expired session at the next call, told once, without the service's message", async () => {
     await sim('/expire', { phone: '13800138000' });
     const toasts = doubles.toasts.length;
     await expect(api.getIndexData({})).rejects.toBe('用户信息已过期');
     expect(store.isLogin).toBe('');
-    expect(doubles.toasts.length).toBe(toasts);
+    expect(doubles.toasts.slice(toasts).map((t) => t.title)).toEqual(['登录已过期，请重新登录']);
   });
 });
 

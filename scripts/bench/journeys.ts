@@ -139,6 +139,7 @@ export async function signIn(run: FirstRun, baseUrl: string): Promise<SignInFigu
   const { page, log, origin } = run;
   const login = page.locator(`section[data-route="${LOGIN_ROUTE}"]`);
   await login.locator('[data-test="phone"] input').fill(SELLER);
+  await login.locator('[data-test="consent"] [role="checkbox"]').click();
   await login.locator('[data-test="send-code"]').click();
   const code = await smsCode(baseUrl, SELLER, 30_000);
   await login.locator('[data-test="captcha"] input').fill(code);
