@@ -22,13 +22,23 @@ export function inlineStyleHashes(html: string): string[] {
  * it differs from the one a page was reached at. Picked photos preview as blob: addresses and
  * icons come as data: fonts; the agreement pages are framed from this server, and no other
  * site may frame a page of it.
+ *
+ * Style sheets and <style> elements are the app's own, the document's by their hash. Style
+ * attributes are allowed: the services' rich texts (the agreement, the guides) format with
+ * them, the sanitiser keeps only their formatting declarations, and a browser would refuse
+ * them as soon as it parses the markup (the sanitiser's own parse included). They run no
+ * script and load nothing the other directives refuse. A browser that knows only `style-src`
+ * keeps to it and drops them.
  */
 export function contentSecurityPolicy(styleHashes: readonly string[], extraOrigins: readonly string[] = []): string {
   const self = ["'self'", ...extraOrigins].join(' ');
+  const styles = `'self'${styleHashes.length ? ` ${styleHashes.join(' ')}` : ''}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `style-src 'self'${styleHashes.length ? ` ${styleHashes.join(' ')}` : ''}`,
+    `style-src ${styles}`,
+    `style-src-elem ${styles}`,
+    "style-src-attr 'unsafe-inline'",
     `img-src ${self} data: blob:`,
     "font-src 'self' data:",
     `connect-src ${self}`,
