@@ -59,7 +59,7 @@ function buildApp(): string {
 // each run in a process of its own, so that the start time includes loading the server's code
 function serverRun(): ServerFigures {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const result = spawnSync(process.execPath, ['--expose-gc', tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
+  const result = spawnSync(process.execPath, [tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
     cwd: ROOT,
     encoding: 'utf8',
   });
