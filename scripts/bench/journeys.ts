@@ -3,6 +3,7 @@
 // raw figures; the table takes the medians.
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { controlRequest } from '../../e2e/support/control';
 import { CPU_SLOWDOWN, floorMs } from './conditions';
 import { bytesArrived, bytesByKind, CODE_KINDS, longestChain, NetworkLog, totalBytes, type Bytes, type RequestRecord } from './network';
 import { probe, type BenchState, type HomeFrame, type LongTask } from './probe';
@@ -126,7 +127,7 @@ function shortName(url: string, baseUrl: string): string {
 async function smsCode(baseUrl: string, phone: string, timeoutMs: number): Promise<string> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const reply = (await (await fetch(`${baseUrl}/__sim/sms?phone=${phone}`)).json()) as { code?: string };
+    const reply = (await (await fetch(...controlRequest(baseUrl, `/__sim/sms?phone=${phone}`))).json()) as { code?: string };
     if (reply.code) return reply.code;
     if (Date.now() > until) throw new Error(`no SMS code for ${phone}`);
     await new Promise((r) => setTimeout(r, 100));
