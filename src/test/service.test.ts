@@ -74,8 +74,8 @@ describe('the scripted service', () => {
   });
 
   it('lets held requests through one at a time, in any order', async () => {
-    service.reply('offerList', (request: { body: Record<string, unknown> }) => request.body.pageNo);
-    const held = service.hold('offerList');
+    pipeline.service.reply('offerList', (request: { body: Record<string, unknown> }) => request.body.pageNo);
+    const held = pipeline.service.hold('offerList');
     const answered: unknown[] = [];
     const calls = [1, 2].map((pageNo) => anyCall.offerList({ pageNo }).then((page) => answered.push(page)));
     await vi.waitFor(() => expect(held.waiting).toBe(2));
