@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, sellerCall, atRoute, openScreen, resetMarket, screen, settled, signIn, snap, toast } from './support/flows';
+import { BUSY_SELLER, sellerCall, atRoute, openScreen, resetMarket, screen, settled, signIn, snap, tab, toast } from './support/flows';
 import { pictureFile } from './support/pictures';
 
 const s = browserSession();
@@ -14,6 +14,7 @@ interface Row {
   status: number;
   billStatus: number;
   statusName: string;
+  sellerOrderNo: string;
 }
 interface ListPage {
   pageCount: number;
@@ -95,7 +96,19 @@ journey('sales orders of the busy seller', () => {
     await signIn(page, s, BUSY_SELLER);
     const [order] = await ordersOf(page, 'waiteConfirm');
 
-    const detail = await openOrder(page, order.id);
+    // from the sales order tab, which opens on the orders to confirm; the home tab first asks
+    // for the new seller agreement, which can wait
+    const agreement = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await agreement.getByRole('button', { name: '取消', exact: true }).click();
+    await agreement.waitFor({ state: 'hidden' });
+    await tab(page, '销售单').click();
+    await atRoute(page, '/pages/saleTab/index');
+    await screen(page).locator('[data-test="order-row"]').filter({ hasText: order.sellerOrderNo }).click();
+    await atRoute(page, SALE);
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(order.id));
+    const detail = screen(page);
+    await detail.locator('[data-test="action-bar"]').waitFor();
+    await settled(page);
     expect(await detail.locator('[data-test="action-bar"] button').allInnerTexts()).toEqual(['查看报价单', '关闭订单', '确认销售单']);
     expect(await tagsOf(detail)).toContain('待确认');
     await snap(s, page, 'sale-to-confirm');
