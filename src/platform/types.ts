@@ -99,8 +99,16 @@ export interface DevicePlatform {
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>;
 }
 
+/** 0: the released mini program; 1: its development build; 2: its trial build */
+export type MiniProgramType = 0 | 1 | 2;
+
 export interface WeChatPlatform {
-  launchMiniProgram(options: { appId: string; path?: string; extraData?: Record<string, unknown> }): Promise<void>;
+  launchMiniProgram(options: {
+    appId: string;
+    path?: string;
+    miniProgramType?: MiniProgramType;
+    extraData?: Record<string, unknown>;
+  }): Promise<void>;
 }
 
 export type LogLevel = 'log' | 'warn' | 'error';

@@ -199,6 +199,8 @@ export interface PaymentBody {
   payType: string;
   /** for a balance payment */
   userId?: Id;
+  /** for a balance payment: the SMS code the seller typed, which the service checks again */
+  phoneCode?: string;
 }
 
 export interface PaymentResultBody {
