@@ -163,7 +163,8 @@ export function usePayment(billId: () => Id | null | undefined): UsePaymentRetur
 
 // ---- the rows both payment screens show
 
-export const PAY_DESCRIPTION_CONFIG = { labelWid: 150, labelAlign: 'left' } as const;
+// wide enough for "平台服务费率" on one line at the rows' size
+export const PAY_DESCRIPTION_CONFIG = { labelWid: 170, labelAlign: 'left' } as const;
 
 /** The amount due stands out in the primary colour. */
 export const AMOUNT_STYLE = { color: 'var(--mq-primary-color)' } as const;
