@@ -64,6 +64,11 @@ export interface UsePaymentReturn {
   checkPayResult(): Promise<void>;
   /** a payment went through: the success toast, and back after `delay` ms */
   paidThenBack(delay: number): void;
+  /**
+   * The result dialog's `before-close`: the confirm checks and keeps the dialog open (its
+   * button busy meanwhile); cancel and the close control shut it.
+   */
+  beforeResultClose(action: string): boolean | Promise<boolean>;
 }
 
 /** `billId` reads the bill being paid (the screen may learn it after it opened). */
@@ -150,6 +155,9 @@ export function usePayment(billId: () => Id | null | undefined): UsePaymentRetur
     });
   }
 
+  const beforeResultClose = (action: string): boolean | Promise<boolean> =>
+    action === 'confirm' ? checkPayResult().then(() => false) : true;
+
   return {
     prId: readonly(prId),
     showPayResultModal,
@@ -158,6 +166,7 @@ export function usePayment(billId: () => Id | null | undefined): UsePaymentRetur
     payOnline,
     checkPayResult,
     paidThenBack,
+    beforeResultClose,
   };
 }
 
