@@ -134,6 +134,29 @@ describe('order payment', () => {
     expect(dialogOpen(h)).toBe(false);
   });
 
+  it.each([
+    { platform: 'android' as const, appType: 'seller_android' },
+    { platform: 'ios' as const, appType: 'seller_ios' },
+  ])('WeChat on $platform names the app type $appType', async ({ platform, appType }) => {
+    const h = await mountScreen('pay', { service, query: { id: '8001', price: '￥60.00' }, storage: SESSION, platform });
+    await tap(h, '[data-test="pay"]');
+    expect(h.doubles.wechatCalls[0]?.path).toContain(`&app_type=${appType}&`);
+  });
+
+  it('a screen left before the 300 ms are up does not close the screen below it', async () => {
+    const h = await open();
+    await h.open('pay', { id: '8002', price: '￥80.00' });
+    await h.open('pay', { id: '8003', price: '￥90.00' });
+    service.reply('checkPayOrderResult', { result: true });
+    await tap(h, '[data-test="pay"]');
+    await confirmResult(h);
+    expect(h.toasts.at(-1)).toMatchObject({ title: '支付成功' });
+    await h.back();
+    expect(h.pages()).toHaveLength(2);
+    await h.advance(1000);
+    expect(h.pages()).toHaveLength(2);
+  });
+
   it('ignores taps while the Alipay request or the result check is out', async () => {
     const h = await open();
     await choose(h, '支付宝');
