@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ONLINE_PAYMENT_SETTLE_MS } from '../marketplace/areas/orders/ops';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, atRoute, replyOf, resetMarket, screen, signIn, smsCode, snap, titleOf, toast } from './support/flows';
+import { BUSY_SELLER, atRoute, consoleOf, replyOf, resetMarket, screen, signIn, smsCode, snap, titleOf, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -55,6 +55,7 @@ journey('payments', () => {
   it('pays a sales order\'s service fee from the balance: a wrong SMS code first, then the right one', async () => {
     await resetMarket(s);
     const { page } = await s.phone();
+    const logged = consoleOf(page);
     await signInBusySeller(page);
 
     const list = await sellerCall<{ data: { id: number }[] }>(page, 'POST', '/weapp/orders!getOrdersList.do', {
@@ -109,6 +110,10 @@ journey('payments', () => {
     await toast(page, '支付成功').waitFor();
     await snap(s, page, 'payments-service-fee-paid');
     await atRoute(page, SALE);
+    // the code went to the service, and nowhere into the log
+    const lines = await logged.lines();
+    expect(lines.some((line) => line.includes('getBillsPay.do'))).toBe(true);
+    expect(lines.filter((line) => line.includes(code))).toEqual([]);
 
     // the services tell the bill paid and the balance lower by its amount
     const after = await billsOf(page, orderId);
