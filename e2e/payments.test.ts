@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ONLINE_PAYMENT_SETTLE_MS } from '../marketplace/areas/orders/ops';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, atRoute, consoleOf, replyOf, resetMarket, screen, signIn, smsCode, snap, titleOf, toast } from './support/flows';
+import { BUSY_SELLER, atRoute, consoleOf, replyOf, resetMarket, routeOf, screen, signIn, smsCode, snap, titleOf, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -162,12 +162,16 @@ journey('payments', () => {
     const requested = replyOf(page, '/weapp/baseData!getBillsPay.do');
     await pay.getByRole('button', { name: '去支付' }).click();
     const { pr_id: prId } = ((await (await requested).json()) as { object: { pr_id: string } }).object;
+    // the tab opens with the tap and shows the cashier once the service has named it
     const cashier = await cashierOpens;
+    await cashier.waitForURL((url) => url.pathname.endsWith('/cashier.html'));
     await cashier.waitForLoadState();
     expect(new URL(cashier.url()).protocol).toBe('http:');
     await cashier.getByText('收银台').first().waitFor();
     await s.shot(cashier, 'payments-info-fee-cashier');
     await cashier.close();
+    // the app stayed where it was, its dialog waiting
+    expect(routeOf(page)).toBe(PAY);
 
     // back in the app the seller says it is paid, once the cashier has had its time
     await payResult(page).waitFor();

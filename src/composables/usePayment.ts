@@ -91,19 +91,25 @@ export function usePayment(billId: () => Id | null | undefined): UsePaymentRetur
 
   const alipay = useSubmission(
     async (payType: string) => {
-      const reply = await api.getOrderPayInfo({ billsId: billNumber(billId()), payType });
-      if (reply === true || !('pr_id' in reply)) {
-        warn('no cashier page in the payment reply', reply);
-        return;
+      // in a browser the tab must open during the tap: after the answer it would be blocked
+      const tab = platform().device.reserveWindow();
+      let page = '';
+      try {
+        const reply = await api.getOrderPayInfo({ billsId: billNumber(billId()), payType });
+        if (reply === true || !('pr_id' in reply)) {
+          warn('no cashier page in the payment reply', reply);
+          return;
+        }
+        prId.value = String(reply.pr_id);
+        // only a web page is opened: an address of another kind could run in the app's name
+        page = webAddress(reply.data);
+        if (!page) error('the cashier page is no web address; not opened', reply.data);
+      } finally {
+        if (!page) tab?.cancel();
       }
-      prId.value = String(reply.pr_id);
-      // only a web page is opened: an address of another kind could run in the app's name
-      const page = webAddress(reply.data);
-      if (!page) {
-        error('the cashier page is no web address; not opened', reply.data);
-        return;
-      }
-      platform().device.openURL(page);
+      if (!page) return;
+      if (tab) tab.open(page);
+      else platform().device.openURL(page);
     },
     { failure: 'Alipay payment not started' },
   );

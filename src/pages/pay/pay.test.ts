@@ -117,6 +117,41 @@ describe('order payment', () => {
     expect(dialogOpen(h)).toBe(true);
   });
 
+  describe('in a browser, where the cashier opens in a tab reserved during the tap', () => {
+    function reserveTabs(h: AppHarness) {
+      const tabs: Array<{ opened: string[]; cancelled: boolean }> = [];
+      h.doubles.scriptDevice('reserveWindow', () => {
+        const tab = { opened: [] as string[], cancelled: false };
+        tabs.push(tab);
+        return { open: (url: string) => void tab.opened.push(url), cancel: () => void (tab.cancelled = true) };
+      });
+      return tabs;
+    }
+
+    it.each([
+      { what: 'a cashier page', answer: () => service.reply('getOrderPayInfo', { pr_id: 80, data: CASHIER }), opened: [CASHIER], cancelled: false },
+      { what: 'an address of another kind', answer: () => service.reply('getOrderPayInfo', { pr_id: 81, data: 'javascript:alert(1)' }), opened: [], cancelled: true },
+      { what: 'a refusal', answer: () => service.fail('getOrderPayInfo', 1, '该账单已支付'), opened: [], cancelled: true },
+      { what: 'no answer', answer: () => service.transportError('getOrderPayInfo'), opened: [], cancelled: true },
+    ])('$what: the tab shows $opened, closed: $cancelled', async ({ answer, opened, cancelled }) => {
+      answer();
+      const h = await open();
+      const tabs = reserveTabs(h);
+      await choose(h, '支付宝');
+      await tap(h, '[data-test="pay"]');
+      expect(tabs).toEqual([{ opened, cancelled }]);
+      expect(h.doubles.callsOf('openURL')).toEqual([]);
+      expect(dialogOpen(h)).toBe(true);
+    });
+
+    it('WeChat reserves no tab', async () => {
+      const h = await open();
+      const tabs = reserveTabs(h);
+      await tap(h, '[data-test="pay"]');
+      expect(tabs).toEqual([]);
+    });
+  });
+
   it('Alipay: a refused request opens nothing, keeps the dialog usable, and the check still says nothing on failure', async () => {
     service.fail('getOrderPayInfo', 1, '该账单已支付').fail('checkPayOrderResult', 1, '账单不存在');
     const h = await open();
