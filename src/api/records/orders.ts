@@ -199,7 +199,7 @@ export interface PaymentBody {
   payType: string;
   /** for a balance payment */
   userId?: Id;
-  /** for a balance payment: the SMS code the seller typed, which the service checks again */
+  /** for a balance payment: the payment SMS code as typed, which the service checks before it pays */
   phoneCode?: string;
 }
 
