@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
-import type { AreaSurveyRecord, CarBrandGroup, Code, CommissionRule } from '@/api';
-import { LEVEL_GROUP_WORDS, levelGroup } from '../scope';
+import type { AreaProvince, AreaSurveyRecord, CarBrandGroup, Code, CommissionRule, DepositLevelRule } from '@/api';
+import { distinctProvinces, LEVEL_GROUP_WORDS, levelGroup, sameCode } from '../scope';
 
 // The fees of an approved qualification, in exact decimals: the monthly traffic commission,
 // priced by the size of the chosen provinces' business, and the deposit.
@@ -42,7 +42,7 @@ export interface PriceRange {
 /** "10-50" is 10 ≤ x < 50; "50+" (a bound and one more character) is 50 ≤ x; null for a key that says neither. */
 export function rangeOf(key: string): PriceRange | null {
   const parts = key.split('-');
-  if (parts.length === 2) {
+  if (parts.length === 2 && parts[0].trim() !== '' && parts[1].trim() !== '') {
     const lower = decimal(parts[0].trim());
     const upper = decimal(parts[1].trim());
     return lower && upper ? { lower, upper } : null;
@@ -103,4 +103,48 @@ export function brandDescriptions(cars: unknown): string[] {
       .filter((brand) => brand.checked === true)
       .map((brand) => `${brand.name}(${LEVEL_GROUP_WORDS[levelGroup(brand.level)]}${brand.new_energy ? '、新能源' : ''})`),
   );
+}
+
+/** The businesses that each add a further deposit beyond the first of them. */
+const DEPOSIT_BUSINESSES: readonly string[] = ['1', '2', '3', '17'];
+
+/**
+ * The deposit in yuan: 0 without a brand or a province. The lowest level code among the brands
+ * picks the rule (for level 1 by whether more than five provinces are chosen), and every chosen
+ * deposit business beyond the first adds `busi_deposit` once. null when no rule fits.
+ */
+export function depositOf(
+  rules: readonly DepositLevelRule[],
+  levels: readonly Code[],
+  provinceCount: number,
+  busiTypes: readonly Code[],
+): Decimal | null {
+  const known = levels.map(decimal).filter((level): level is Decimal => level !== null);
+  if (known.length === 0 || provinceCount === 0) return new Decimal(0);
+  const base = Decimal.min(...known);
+  const rule = base.equals(1)
+    ? rules.find((r) => sameCode(r.level, 1) && sameCode(r.area_limit, provinceCount > 5 ? 0 : 5))
+    : rules.find((r) => decimal(r.level)?.equals(base));
+  if (!rule) return null;
+  const counted = busiTypes.filter((code) => DEPOSIT_BUSINESSES.some((business) => sameCode(code, business))).length;
+  return (decimal(rule.base_deposit) ?? new Decimal(0)).plus((decimal(rule.busi_deposit) ?? new Decimal(0)).times(Math.max(0, counted - 1)));
+}
+
+export interface ChosenProvince {
+  code: string;
+  name: string;
+}
+
+/**
+ * The provinces of the cities of every business's list, each once, in the order of their first
+ * city, named from the area tree. A province the tree does not know cannot be named or priced,
+ * so it is left out; the others still count.
+ */
+export function chosenProvinces(offerAreas: unknown, provinces: readonly AreaProvince[]): ChosenProvince[] {
+  const lists = offerAreas && typeof offerAreas === 'object' ? Object.values(offerAreas as Record<string, unknown>) : [];
+  const codes = lists.flatMap((list) => (Array.isArray(list) ? list : [])).filter((code) => typeof code === 'string' || typeof code === 'number');
+  return distinctProvinces(codes as (string | number)[]).flatMap((code) => {
+    const province = provinces.find((candidate) => String(candidate.code) === code);
+    return province ? [{ code, name: province.name }] : [];
+  });
 }
