@@ -148,6 +148,8 @@ journey('seller qualification', () => {
     await toast(page, '请上传业务名片（或发货单）').waitFor();
     await upload(page, 2, '名片');
     await upload(page, 3, '门头');
+    await wizard.locator('[data-test="pictures"]').scrollIntoViewIfNeeded();
+    await snap(s, page, 'qualification-2-pictures');
     await pickRegion(page, ['广东省', '广州市', '白云区']);
     await wizard.locator('[data-test="inv_biz_tp"]').click();
     const taxpayer = page.locator('[data-test="taxpayer-picker"]:visible');
@@ -253,5 +255,17 @@ journey('seller qualification', () => {
     await wizard.getByText('已认证通过').waitFor({ timeout: 10000 });
     await atRoute(page, ROUTES.home, 15000);
     await snap(s, page, 'qualification-update-home');
+  });
+
+  it('a seller that owes the deposit is sent from the home tab to the wizard\'s fee step', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, '13800138001', ROUTES.home);
+    await atRoute(page, ROUTES.authen, 15000);
+    await atStep(page, 4);
+    const preview = screen(page).locator('.preview');
+    await preview.getByText('开展业务前,请先缴纳平台费用和保证金').waitFor();
+    await expect.poll(() => preview.textContent()).toMatch(/询报价业务：\s*￥[1-9]/);
+    await snap(s, page, 'qualification-owed-fees');
   });
 });
