@@ -370,6 +370,18 @@ describe('failures keep the choices', () => {
     expect(cascade(h)!.findAll('[data-test="item-label"]')).toHaveLength(PASSENGER.length);
   });
 
+  it('a brand list that never arrived is asked for again when the seller opens the brand popup', async () => {
+    const service = storedSeller().fail('carBrands', 500, '服务繁忙', { times: 1 });
+    const { h, data } = await open(service);
+    expect(data().carType).toEqual([]);
+    expect(data().busi_car_type).toBe(1);
+    await h.find('[data-test="edit-brands"]').trigger('click');
+    await h.flush();
+    expect(service.requestsOf('carBrands')).toHaveLength(2);
+    expect(ids(data())).toEqual(['1_101', '1_108', '3_117']);
+    expect(cascade(h)!.findAll('[data-test="item-label"]')).toHaveLength(PASSENGER.length);
+  });
+
   it('a failed parameter load changes nothing the seller chose', async () => {
     const service = storedSeller();
     const { h, step, data } = await open(service);
