@@ -38,12 +38,12 @@ async function upload(page: Page, picture: 1 | 2 | 3, label: string): Promise<vo
 }
 
 /** The right-hand popup of brands or cities: ticks the items named, in the group named, then "完成". */
-async function cascade(page: Page, group: string, items: string[]): Promise<void> {
+async function cascade(page: Page, group: string, items: string[], shot: string): Promise<void> {
   const popup = page.locator('[data-test="cascade-popup"]:visible');
   await popup.waitFor();
   await popup.locator('[data-test="group"]').filter({ hasText: group }).first().click();
   for (const item of items) await popup.locator('[data-test="item"]').filter({ hasText: item }).first().click();
-  await snap(s, page, `qualification-cascade-${group}`);
+  await snap(s, page, shot);
   await popup.getByRole('button', { name: '完成' }).click();
   await popup.waitFor({ state: 'hidden' });
 }
@@ -111,7 +111,7 @@ journey('seller qualification', () => {
     await wizard.locator('[data-test="vehicle-types"]').getByText('乘用车').click();
     await wizard.locator('[data-test="parts-types"]').getByText('新件和旧件').click();
     await wizard.locator('[data-test="edit-brands"]').click();
-    await cascade(page, '乘用车', ['奔驰', '大众']);
+    await cascade(page, '乘用车', ['奔驰', '大众'], 'qualification-1-brands');
     const brands = wizard.locator('[data-test="brand"]');
     await expect.poll(() => brands.count()).toBe(2);
     await toast(page, '您尚未选择车辆经营类型').waitFor({ state: 'hidden' });
@@ -120,7 +120,7 @@ journey('seller qualification', () => {
     await firstSeries(page, brands.nth(0));
     await firstSeries(page, brands.nth(1));
     await wizard.locator('[data-test="edit-areas"]').click();
-    await cascade(page, '广东省', ['广州市', '佛山市']);
+    await cascade(page, '广东省', ['广州市', '佛山市'], 'qualification-1-cities');
     await wizard.locator('[data-test="cities"]').getByText('广州市').waitFor();
     await snap(s, page, 'qualification-1-business-parameters');
 
