@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Area } from 'vant';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { mountWidget } from '@/test/widget';
@@ -133,8 +133,15 @@ describe('company step: the submission checks', () => {
   ])('a missing %s is asked for first', async (name, missing) => {
     const w = await mountStep(market({ ...COMPLETE, name: '' }));
     await picture(w, missing, '');
+    const scrolled: Element[] = [];
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this);
+    });
     await submit(w.h);
+    scroll.mockRestore();
     expect(w.h.toastTitles.at(-1)).toBe(`请上传${name}`);
+    // the page is brought to the picture card
+    expect(scrolled.map((element) => element.getAttribute('data-test'))).toEqual(['pictures']);
     expect(errorOf(w.h, 'name').exists()).toBe(false);
     expect(w.done()).toBe(0);
   });
