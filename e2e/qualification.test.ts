@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession, journey, type Session } from './support/browser';
-import { BUSY_SELLER, ROUTES, atRoute, replyOf, resetMarket, screen, settled, signIn, snap, tab, toast } from './support/flows';
+import { BUSY_SELLER, ROUTES, atRoute, fault, replyOf, resetMarket, screen, settled, signIn, snap, tab, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -139,6 +139,14 @@ journey('seller qualification', () => {
 
     // step 2: the licence read by the recognition, the other two pictures, region, taxpayer, finance
     await wizard.getByText('图片信息').waitFor();
+    // an unreadable licence: what was typed stays, the picture comes off again
+    await fault(s, { path: '/api/v1/seller_android/register/ocrs', code: 400, message: '营业执照识别失败，请上传清晰的营业执照照片', times: 1 });
+    await wizard.locator('[data-test="name"] input').fill('永达汽配');
+    await wizard.locator('[data-test="picture-1"] input[type="file"]').setInputFiles(await photo(page, '模糊'));
+    await toast(page, '营业执照识别失败，请上传清晰的营业执照照片').waitFor();
+    await expect.poll(() => wizard.locator('[data-test="picture-1"] .van-uploader__preview').count()).toBe(0);
+    expect(await wizard.locator('[data-test="name"] input').inputValue()).toBe('永达汽配');
+    await snap(s, page, 'qualification-2-licence-unreadable');
     const recognised = replyOf(page, '/register/ocrs');
     await upload(page, 1, '营业执照');
     expect((await recognised).ok()).toBe(true);
