@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../e2e/support/chromium';
+import { controlRequest } from '../../e2e/support/control';
 import { startMarketplace } from '../../marketplace/server';
 import type { ServerFigures } from '../../marketplace/bench';
 import { describeConditions } from './conditions';
@@ -19,11 +20,13 @@ import {
   firstScreen,
   HOME_ROUTE,
   LOGIN_ROUTE,
+  longTabList,
   pageRoutes,
   screenVisits,
   signIn,
   storedSession,
   type FirstScreenFigures,
+  type LongListFigures,
   type ScreenFigures,
   type SignInFigures,
 } from './journeys';
@@ -68,7 +71,7 @@ function serverRun(): ServerFigures {
 }
 
 async function resetMarket(baseUrl: string): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__sim/reset`, { method: 'POST' });
+  const reply = await fetch(...controlRequest(baseUrl, '/__sim/reset', { method: 'POST' }));
   if (!reply.ok) throw new Error('the local marketplace did not reset');
 }
 
@@ -85,6 +88,7 @@ async function main(): Promise<void> {
   const first: FirstScreenFigures[] = [];
   const signIns: SignInFigures[] = [];
   const screens: ScreenFigures[][] = [];
+  const longLists: LongListFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
   try {
@@ -102,6 +106,7 @@ async function main(): Promise<void> {
         signIns.push(await signIn(run, server.url));
         const storage = await storedSession(run.page);
         screens.push(await screenVisits(browser, server.url, storage, routes));
+        longLists.push(await longTabList(browser, server.url, storage));
       } finally {
         await run.context.close();
       }
@@ -116,6 +121,7 @@ async function main(): Promise<void> {
         signIns,
         screens,
         servers,
+        longLists,
       }),
     );
   } finally {
