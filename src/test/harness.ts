@@ -51,6 +51,8 @@ export interface MountOptions {
   query?: QueryValues;
   /** what local storage holds before the screen opens (raw stored texts by key) */
   storage?: Record<string, string>;
+  /** what the window's session storage holds before the screen opens */
+  sessionStorage?: Record<string, string>;
   /** the phone's system; "android" when left out */
   platform?: 'ios' | 'android';
   /** a scripted service: installed on mount, uninstalled on unmount */
@@ -157,7 +159,7 @@ async function settle(stack: PageStack): Promise<void> {
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
-  const doubles = createDoubles({ platform: options.platform, storage: options.storage });
+  const doubles = createDoubles({ platform: options.platform, storage: options.storage, sessionStorage: options.sessionStorage });
   installPlatform(doubles.platform);
   installSessionSeam(null);
   initSettings();
