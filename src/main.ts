@@ -15,6 +15,7 @@ import { installHelpers } from '@/app/install';
 import { installLifecycle } from '@/app/lifecycle';
 import { connectPreload } from '@/app/preload';
 import { rememberPlace } from '@/app/returnPlace';
+import { connectAppShell } from '@/app/appShell';
 
 installPlatform(webPlatform);
 initSettings();
@@ -50,3 +51,4 @@ rememberPlace(location.pathname + location.search);
 void stack.reLaunch({ url: `/${ENTRY_ROUTE}` });
 connectHistory(stack);
 connectLeaveWarning(stack);
+if (import.meta.env.PROD) connectAppShell();

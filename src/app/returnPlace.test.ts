@@ -3,7 +3,8 @@ import { mountScreen, type AppHarness } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { sessionKeys, storageKeys } from '@/util/storage';
 import { pageTable } from './pages';
-import { rememberPlace, returnPlan, returnTable } from './returnPlace';
+import { rememberPlace } from './returnPlace';
+import { returnPlan, returnTable } from './returnTable';
 
 const HOME = '/pages/index/index?';
 const AUDIT = '/pages/auditStatus/index?';

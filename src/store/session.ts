@@ -172,13 +172,14 @@ export const useSessionStore = defineStore('session', {
       try {
         if (!this.isLogin) return 'signedOut';
         const step = stepsOf(this, this.$userInfo.token);
-        const seller = await step(api.checkLogin(undefined, WITHOUT_LOADING));
+        // a network that fails the check is told by the login screen's "网络不可用", not by a toast
+        const seller = await step(api.checkLogin(undefined, IN_BACKGROUND));
         this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
         await step(this.getOssToken());
         await step(this.checkLiveAgreement());
         await step(this.checkUpdateAuth());
-        const auth = await step(api.sellerAuths(WITHOUT_LOADING));
+        const auth = await step(api.sellerAuths(IN_BACKGROUND));
         if (mayWork(auth)) await step(this.checkDeposit());
         // the landing, or the screen a reload or an opened link returns to
         landOn(landingFor(auth, this.depositArrears));
