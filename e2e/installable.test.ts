@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, ROUTES, atRoute, resetMarket, screen, signIn, snap } from './support/flows';
+import { BUSY_SELLER, ROUTES, atRoute, resetMarket, screen, signIn, snap, tabBar } from './support/flows';
 
 const s = browserSession();
 
@@ -86,7 +86,9 @@ journey('installable', () => {
     await context.setOffline(false);
     await offline.getByRole('button', { name: '重试' }).click();
     await atRoute(page, ROUTES.home);
-    await screen(page).getByRole('heading', { name: '待处理业务' }).waitFor();
+    // the home tab, under the agreement reminder that the seller put off at sign-in
+    await tabBar(page).waitFor();
+    expect(await screen(page).getAttribute('data-route')).toBe('pages/index/index');
     expect(await offline.count()).toBe(0);
 
     // the worker kept the app's own files only, never a reply of a service
