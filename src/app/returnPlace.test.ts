@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createDoubles } from '@/platform/doubles';
+import { initSettings, settings } from '@/setting';
 import { mountScreen, type AppHarness } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { sessionKeys, storageKeys } from '@/util/storage';
@@ -10,6 +13,7 @@ const HOME = '/pages/index/index?';
 const AUDIT = '/pages/auditStatus/index?';
 
 describe('the return table', () => {
+
   it('decides every route of the page table, and no other', () => {
     expect(Object.keys(returnTable).sort()).toEqual(pageTable.map((p) => p.route).sort());
   });
@@ -58,11 +62,21 @@ describe('the return table', () => {
     { place: '/', landing: HOME, plan: null },
     // signed out: the sign-up chain and the outside pages open over the login screen; the rest waits
     { place: '/pages/register/index?data=%7B%7D', landing: undefined, plan: ['/pages/login/index?', '/pages/register/index?data=%7B%7D'] },
-    { place: '/pages/privacy/index?u=x', landing: undefined, plan: ['/pages/login/index?', '/pages/privacy/index?u=x'] },
     { place: '/pages/offer/index?id=7', landing: undefined, plan: null },
     { place: '/pages/authen/index?', landing: undefined, plan: null },
   ])('$place, landing $landing → $plan', ({ place, landing, plan }) => {
     expect(returnPlan(place, landing)).toEqual(plan);
+  });
+
+  it('the web page screen returns only to the outside pages the app shows itself', () => {
+    installPlatform(createDoubles().platform);
+    initSettings();
+    const page = (url: string) => `/pages/privacy/index?u=${encodeURIComponent(url)}&t=${encodeURIComponent('服务协议')}`;
+    const terms = page(settings().termsPageUrl);
+    expect(returnPlan(terms)).toEqual(['/pages/login/index?', terms]);
+    expect(returnPlan(terms, HOME)).toEqual([HOME, terms]);
+    expect(returnPlan(page('https://elsewhere.example.com/login'))).toBeNull();
+    expect(returnPlan(page('https://elsewhere.example.com/login'), HOME)).toBeNull();
   });
 });
 

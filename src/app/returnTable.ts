@@ -1,4 +1,5 @@
 import { parseUrl, type QueryRecord } from '@/platform/pageStack';
+import { settings } from '@/setting';
 
 // Where a reload or an opened link returns, decided for every route of the page table, and
 // what lies below each screen there (its tab, and the screens its own query names), so that
@@ -20,6 +21,8 @@ export interface ReturnRule {
   over: string | 'landing' | null;
   /** the screens between the base and this one, from its own query (addresses) */
   via?: (query: QueryRecord) => string[];
+  /** whether this query may be returned to (an opened link is anybody's text) */
+  allowed?: (query: QueryRecord) => boolean;
 }
 
 const OFFER_TAB = 'pages/offerTab/index';
@@ -45,6 +48,12 @@ function quotationOfRecord(data: string | undefined): string | undefined {
   }
 }
 
+/** The outside pages the app itself shows; a link naming another address opens no page in the app. */
+const ownOutsidePage = (query: QueryRecord): boolean => {
+  const s = settings();
+  return [s.termsPageUrl, s.privacyPageUrl, s.regTermsUrl, s.bankMerchantAgreementUrl, s.bankUserAgreementUrl].includes(query.u ?? '');
+};
+
 const working = (over: string | 'landing' | null, via?: ReturnRule['via']): ReturnRule => ({ who: 'working', over, via });
 
 /**
@@ -64,7 +73,7 @@ export const returnTable: Readonly<Record<string, ReturnRule | null>> = {
   'pages/forgetPassword/index': { who: 'signedOut', over: 'landing' },
   // the industry record rides in the query; what was typed comes back from the form's draft
   'pages/register/index': { who: 'signedOut', over: 'landing' },
-  'pages/privacy/index': { who: 'anyone', over: 'landing' },
+  'pages/privacy/index': { who: 'anyone', over: 'landing', allowed: ownOutsidePage },
   'pages/rule/index': { who: 'anyone', over: 'landing' },
   'pages/offer/index': working(OFFER_TAB),
   // shipping lives on its query; back leads to the sales order it ships
@@ -111,7 +120,7 @@ const HOME_LANDINGS = new Set([HOME]);
 export function returnPlan(place: string, landing?: string): string[] | null {
   const { route, query } = parseUrl(place);
   const rule = returnTable[route];
-  if (!rule) return null;
+  if (!rule || rule.allowed?.(query) === false) return null;
   const here = `/${route}?${parseUrl(place).queryText}`;
   const via = rule.via?.(query) ?? [];
   if (landing === undefined) {
