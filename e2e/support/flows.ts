@@ -251,3 +251,41 @@ export function consoleOf(page: Page): { lines(): Promise<string[]> } {
   });
   return { lines: () => Promise.all(pending) };
 }
+
+// ---- screens opened as the app's own screens open them, and the services behind the phone
+
+interface MountedApp {
+  __vue_app__?: { config: { globalProperties: { mqUni: { navigateTo(name: string): Promise<unknown> } } } };
+}
+
+/**
+ * Pushes a screen by its short page name (`checkPhone?id=3`) through the app's own navigation
+ * helper, as the screen that links to it does.
+ */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const app = (document.querySelector('#app') as unknown as MountedApp | null)?.__vue_app__;
+    if (!app) throw new Error('the app is not mounted');
+    await app.config.globalProperties.mqUni.navigateTo(target);
+  }, name);
+}
+
+/** Calls the seller service with the phone's stored session and returns the reply's value. */
+export async function sellerCall<T = Record<string, unknown>>(
+  s: Session,
+  page: Page,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<T> {
+  const stored = await storedSession(page);
+  if (!stored) throw new Error('the phone holds no session');
+  const { token, user_id: userId } = JSON.parse(stored) as { token: string; user_id: number | string };
+  const response = await fetch(`${s.baseUrl}/svc/seller${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, userId: String(userId) },
+    body: new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString(),
+  });
+  const body = (await response.json()) as { code: unknown; object?: T; result?: T; message?: string };
+  if (body.code !== 0) throw new Error(`${path} answered ${String(body.code)}: ${body.message ?? ''}`);
+  return (body.object || body.result) as T;
+}
