@@ -45,13 +45,14 @@ describe('the return table', () => {
     // the fee prompt of the landing is kept where the place lies over the home tab
     { place: '/pages/index/agreement/index?', landing: '/pages/index/index?feepay=1', plan: ['/pages/index/index?feepay=1', '/pages/index/agreement/index?'] },
     { place: '/pages/index/index?', landing: '/pages/index/index?feepay=1', plan: ['/pages/index/index?feepay=1'] },
+    { place: '/pages/index/index?feepay=1', landing: HOME, plan: [HOME] },
     { place: '/pages/authen/index?back=1', landing: HOME, plan: [HOME, '/pages/authen/index?back=1'] },
     { place: '/pages/auditStatus/index?type=1', landing: HOME, plan: ['/pages/mine/index?', '/pages/auditStatus/index?type=1'] },
     // a seller who may not work: only the qualification's screens, over the audit status
     { place: '/pages/offer/index?id=7', landing: AUDIT, plan: null },
     { place: '/pages/mine/index?', landing: AUDIT, plan: null },
     { place: '/pages/authen/index?', landing: AUDIT, plan: [AUDIT, '/pages/authen/index?'] },
-    { place: '/pages/auditStatus/index?type=1', landing: AUDIT, plan: ['/pages/auditStatus/index?type=1'] },
+    { place: '/pages/auditStatus/index?type=1', landing: AUDIT, plan: [AUDIT] },
     { place: '/pages/registerResult/index?', landing: AUDIT, plan: ['/pages/registerResult/index?'] },
     // the sign-up chain is no place for a signed-in seller
     { place: '/pages/register/index?data=%7B%7D', landing: HOME, plan: null },
@@ -60,6 +61,7 @@ describe('the return table', () => {
     { place: '/pages/advertise/detail?', landing: HOME, plan: null },
     { place: '/pages/nowhere/index?', landing: HOME, plan: null },
     { place: '/', landing: HOME, plan: null },
+    { place: '/constructor?', landing: HOME, plan: null },
     // signed out: the sign-up chain and the outside pages open over the login screen; the rest waits
     { place: '/pages/register/index?data=%7B%7D', landing: undefined, plan: ['/pages/login/index?', '/pages/register/index?data=%7B%7D'] },
     { place: '/pages/offer/index?id=7', landing: undefined, plan: null },

@@ -118,10 +118,11 @@ const HOME_LANDINGS = new Set([HOME]);
  * (and the first address is that screen).
  */
 export function returnPlan(place: string, landing?: string): string[] | null {
-  const { route, query } = parseUrl(place);
-  const rule = returnTable[route];
+  const { route, query, queryText } = parseUrl(place);
+  // the table's own routes only, never a name that an object carries by itself
+  const rule = Object.prototype.hasOwnProperty.call(returnTable, route) ? returnTable[route] : null;
   if (!rule || rule.allowed?.(query) === false) return null;
-  const here = `/${route}?${parseUrl(place).queryText}`;
+  const here = `/${route}?${queryText}`;
   const via = rule.via?.(query) ?? [];
   if (landing === undefined) {
     if (rule.who !== 'signedOut' && rule.who !== 'anyone') return null;
@@ -131,8 +132,8 @@ export function returnPlan(place: string, landing?: string): string[] | null {
   const landed = parseUrl(landing).route;
   const mayWork = HOME_LANDINGS.has(landed);
   if (rule.who === 'working' && !mayWork) return null;
-  // the screen the check lands on anyway: the landing's own query (the fee prompt) comes first
-  if (landed === route) return [parseUrl(landing).queryText ? landing : here];
+  // the screen the check lands on anyway: as the check decided (a fee prompt is the check's to give)
+  if (landed === route) return [landing];
   if (rule.over === null) return [here];
   // a seller who may not work reaches no tab: the landing lies below instead
   const base = rule.over === 'landing' || !mayWork ? landing : rule.over === landed ? landing : `/${rule.over}?`;
