@@ -32,3 +32,28 @@ describe('what the app-shell worker keeps', () => {
     expect(handlingOf({ method: 'POST', url: `${ORIGIN}/assets/index-abc.js`, mode: 'cors' }, ORIGIN, FILES)).toBe('network');
   });
 });
+
+describe('what a start needs first', () => {
+  const chunk = (fileName: string, extra: { isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] } = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    isEntry: extra.isEntry ?? false,
+    imports: extra.imports ?? [],
+    dynamicImports: extra.dynamicImports ?? [],
+    viteMetadata: { importedCss: new Set(extra.css ?? []), importedAssets: new Set<string>() },
+  });
+  const asset = (fileName: string) => ({ type: 'asset' as const, fileName, source: '' });
+
+  it('is the document’s entry script with what it imports at once and their styles; never a screen loaded later, nor the worker', async () => {
+    const { firstFiles } = await import('../../scripts/vite-app-shell');
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/vendor.js'], dynamicImports: ['assets/offer.js'] }),
+      'assets/vendor.js': chunk('assets/vendor.js', { css: ['assets/vendor.css'] }),
+      'assets/vendor.css': asset('assets/vendor.css'),
+      'assets/offer.js': chunk('assets/offer.js', { css: ['assets/offer.css'] }),
+      'assets/offer.css': asset('assets/offer.css'),
+      'sw.js': chunk('sw.js', { isEntry: true }),
+    };
+    expect(firstFiles(bundle as never).sort()).toEqual(['assets/index.js', 'assets/vendor.css', 'assets/vendor.js']);
+  });
+});
