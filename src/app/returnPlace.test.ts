@@ -151,6 +151,22 @@ describe('returning after the session check', () => {
     expect(routes(h)).toEqual(['pages/auditStatus/index']);
   });
 
+  it('a phone without any network shows "网络不可用" also before any sign-in, until it has one', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const h = await startAt('/pages/register/index?');
+    await h.runTimers();
+    const offline = () => h.wrapper.find('[data-test="offline"]');
+    expect(offline().text()).toContain('网络不可用');
+    // the sign-up screen waits behind it
+    expect(routes(h)).toEqual(['pages/login/index']);
+    online.mockReturnValue(true);
+    await offline().find('button').trigger('click');
+    await h.runTimers();
+    expect(offline().exists()).toBe(false);
+    expect(routes(h)).toEqual(['pages/login/index', 'pages/register/index']);
+    online.mockRestore();
+  });
+
   it('a check that cannot reach the marketplace shows "网络不可用"; the retry goes on once it can', async () => {
     approved(service).transportError('checkLogin', { times: 1 });
     const h = await startAt('/pages/offer/index?id=7', { storage: SESSION });

@@ -26,6 +26,7 @@ import Shell from '@/app/Shell.vue';
 import { ENTRY_ROUTE, pageTable, type PageEntry } from '@/app/pages';
 import { installHelpers } from '@/app/install';
 import { installLifecycle } from '@/app/lifecycle';
+import { hideOffline } from '@/app/offline';
 import { urlCombin } from '@/app/mqUni';
 import { installSessionSeam } from '@/util/request/session';
 import { initSettings } from '@/setting';
@@ -286,6 +287,8 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       options.service?.uninstall();
       installPageStack(null);
       installSessionSeam(null);
+      // the "网络不可用" state belongs to the app that showed it
+      hideOffline();
     },
   };
   mounted.add(harness);
