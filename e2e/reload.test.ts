@@ -16,6 +16,7 @@ import {
   signIn,
   snap,
   tab,
+  tabBar,
   titleOf,
 } from './support/flows';
 
@@ -69,6 +70,26 @@ journey('a reload keeps the seller’s place', () => {
     await page.goBack();
     await atRoute(page, ROUTES.mine);
     await screen(page).getByText('王建国').waitFor();
+  });
+
+  it('a reload on the quotation search opens it again over the quotation tab, and its 取消 leads there', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    await page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' }).getByRole('button', { name: '取消' }).click();
+    await tab(page, '报价单').click();
+    await atRoute(page, '/pages/offerTab/index');
+    await screen(page).locator('[data-titlebar-button="0"]').click();
+    await atRoute(page, '/pages/searchOffer/index');
+    await page.reload();
+    await atRoute(page, ROUTES.login);
+    await atRoute(page, '/pages/searchOffer/index');
+    await screen(page).getByPlaceholder('请输入单号或vin码').waitFor();
+    expect(await routesOpen(page)).toEqual(['pages/offerTab/index', 'pages/searchOffer/index']);
+    await snap(s, page, 'reload-search-offer');
+    await screen(page).getByText('取消', { exact: true }).click();
+    await atRoute(page, '/pages/offerTab/index');
+    await tabBar(page).waitFor();
   });
 
   it('a link opened before sign-in waits while the seller signs in, then opens', async () => {
