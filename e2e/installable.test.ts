@@ -48,6 +48,9 @@ journey('installable', () => {
     expect(manifest.theme_color).toBe(themeColour('mq-white'));
     expect(manifest.background_color).toBe(themeColour('mq-white'));
 
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(touchIcon ?? '', s.baseUrl).href)).headers()['content-type']).toBe('image/png');
+
     for (const want of ['192x192', '512x512']) {
       for (const purpose of ['any', 'maskable']) {
         const icon = manifest.icons.find((i) => i.sizes === want && i.purpose === purpose);
