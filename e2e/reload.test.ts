@@ -8,10 +8,12 @@ import {
   backArrow,
   consentBox,
   liveScreens,
+  openScreen,
   requestLoginCode,
   resetMarket,
   routeOf,
   screen,
+  sellerCall,
   settled,
   signIn,
   snap,
@@ -90,6 +92,32 @@ journey('a reload keeps the seller’s place', () => {
     await screen(page).getByText('取消', { exact: true }).click();
     await atRoute(page, '/pages/offerTab/index');
     await tabBar(page).waitFor();
+  });
+
+  it('a reload on the shipping form opens it over its sales order and the sales order tab', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    await page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' }).getByRole('button', { name: '取消' }).click();
+    const waiting = await sellerCall<{ data: { id: number; status: number }[] }>(s, page, '/weapp/orders!getOrdersList.do', { orderstab: 'waiteDeliver', pageNo: '1' });
+    const order = waiting.data.find((row) => row.status === 1);
+    expect(order, 'a seeded order to ship').toBeDefined();
+    await openScreen(page, `sale?id=${order!.id}`);
+    await atRoute(page, '/pages/sale/index');
+    await screen(page).getByRole('button', { name: '立即发货', exact: true }).click();
+    await atRoute(page, '/pages/delivery/index');
+    const before = page.url();
+
+    await page.reload();
+    await atRoute(page, ROUTES.login);
+    await page.waitForURL(before);
+    await screen(page).getByText('确认发货').waitFor();
+    expect(await routesOpen(page)).toEqual(['pages/saleTab/index', 'pages/sale/index', 'pages/delivery/index']);
+    await snap(s, page, 'reload-delivery');
+    await backArrow(page).click();
+    await atRoute(page, '/pages/sale/index');
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(order!.id));
+    await screen(page).locator('[data-test="action-bar"]').waitFor();
   });
 
   it('a link opened before sign-in waits while the seller signs in, then opens', async () => {
