@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { toRaw } from 'vue';
 import { DeliveryDates } from '@/constants';
 import type { Option } from '@/constants';
+import { price } from '@/util/filters';
 import { deepCopy } from '@/util/obj';
 import type { AddedQuoteLine, Amount, QuoteLine } from './types';
 
@@ -131,4 +132,11 @@ export function bargainGap(own: Amount | undefined, asked: Amount | null | undef
   if (mine === null || theirs === null) return null;
   const gap = theirs.minus(mine);
   return { yuan: signed(gap), percent: mine.isZero() ? '' : `${signed(gap.div(mine).times(100))}%` };
+}
+
+/** Beside a counter-offer: the seller's own price and how far the buyer's is from it; "" when either is no number. */
+export function talkGap(line: Pick<QuoteLine, 'price' | 'talk'>): string {
+  const gap = line.talk ? bargainGap(line.price, line.talk.price) : null;
+  if (!gap) return '';
+  return `我的报价${price(line.price)}，差${gap.yuan}元${gap.percent ? `（${gap.percent}）` : ''}`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quoteLine } from '@/test/partCards';
-import { bargainGap, copyFromAbove, lineFault } from './lines';
+import { bargainGap, copyFromAbove, lineFault, talkGap } from './lines';
 
 describe('a line’s fault before quoting', () => {
   it.each([
@@ -67,5 +67,16 @@ describe('the gap between a counter-offer and the own price', () => {
     { own: '9a', asked: '10', gap: null },
   ])('own $own, asked $asked', ({ own, asked, gap }) => {
     expect(bargainGap(own, asked)).toEqual(gap);
+  });
+});
+
+describe('the counter-offer’s line beside the own price', () => {
+  it.each([
+    { price: '96', talk: { price: '88', agree: null }, text: '我的报价￥96.00，差-8.00元（-8.33%）' },
+    { price: '0', talk: { price: '5', agree: null }, text: '我的报价￥0.00，差+5.00元' },
+    { price: '', talk: { price: '88', agree: null }, text: '' },
+    { price: '96', talk: false as const, text: '' },
+  ])('$price against $talk', ({ text, ...line }) => {
+    expect(talkGap(line)).toBe(text);
   });
 });
