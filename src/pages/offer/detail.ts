@@ -14,6 +14,7 @@ import type { PartCard, QuoteLine } from '@/components/mqDescriptionForm';
 import type { UploadTile } from '@/components/mqUpload';
 import { timeZh } from '@/util/date';
 import { mq_orderExpress, mq_orderSafe } from '@/util/labels';
+import { shopPhone } from '@/util/phone';
 
 // What the quotation detail computes from the service's reply and from the lines the seller
 // typed: the summary rows, the notices, the tags, the part cards and the three submissions'
@@ -139,10 +140,6 @@ export function summaryGroups(reply: OfferDetailRecord): DescriptionGroup[] {
 const shop = (bean: Partial<OfferBean>) => `${bean.pushGaragePerson ?? ''}/${shopPhone(bean)}`;
 const adjuster = (bean: Partial<OfferBean>) => `${bean.companyName ?? ''}/${bean.contactPhone ?? ''}`;
 
-/** The repair shop's number: the corrected one, else the one pushed. */
-export function shopPhone(bean: Partial<OfferBean>): string {
-  return String(bean.fillPhone || bean.pushPhone || '');
-}
 
 /** The notice lines after a load; `previous` is what they held before it. */
 export function loadedTips(previous: readonly string[], reply: OfferDetailRecord): string[] {
