@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineStore } from 'pinia';
 import { getCurrentPages } from '@/platform/page';
 import { mountScreen } from '@/test/harness';
+import { scriptService } from '@/test/service';
 import { mqUni, urlCombin } from './mqUni';
 
 afterEach(() => {
@@ -62,6 +63,16 @@ describe('navigateTo and navigateBack act at once', () => {
     expect(h.route()).toBe('pages/login/index');
   });
 
+  it('redirectTo replaces the screen on top by the one a short page name names', async () => {
+    const h = await mountScreen('login');
+    await h.open('privacy');
+    await expect(mqUni.redirectTo('rule?id=5')).resolves.toEqual({ errMsg: 'redirectTo:ok' });
+    expect(h.pages()).toEqual([
+      { route: 'pages/login/index', query: {} },
+      { route: 'pages/rule/index', query: { id: '5' } },
+    ]);
+  });
+
   it.each([
     { arg: undefined, left: 3 },
     { arg: 1, left: 3 },
@@ -105,7 +116,8 @@ describe('switchTab and reLaunch wait for the current step', () => {
 
   it('reLaunch closes the tab screens too', async () => {
     vi.useFakeTimers();
-    const h = await mountScreen('index');
+    // the tabs' own calls are answered here, not left to a network that a later test would hear from
+    const h = await mountScreen('index', { service: scriptService().reply('messageAll', {}) });
     mqUni.switchTab('chat');
     await h.advance(0);
     mqUni.reLaunch('login');

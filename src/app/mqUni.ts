@@ -34,6 +34,11 @@ export const mqUni = {
     return pageStack().navigateTo(navigation(target));
   },
 
+  /** replaces the screen on top by the one named (not a tab); acts at once */
+  redirectTo(target: string | NavigateOptions): Promise<NavigationResult> {
+    return pageStack().redirectTo(navigation(target));
+  },
+
   navigateBack(target?: number | NavigateBackOptions): Promise<NavigationResult> {
     return pageStack().navigateBack(typeof target === 'number' ? { delta: target } : (target ?? { delta: 1 }));
   },

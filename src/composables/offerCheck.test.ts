@@ -4,7 +4,7 @@ import { createDoubles, type PlatformDoubles } from '@/platform/doubles';
 import { initSettings } from '@/setting';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { installSessionSeam } from '@/util/request/session';
-import { checkCanOffer, moneyAmount, offerRefusal } from './offerCheck';
+import { askCanOffer, checkCanOffer, moneyAmount, offerRefusal } from './offerCheck';
 
 describe('offerRefusal', () => {
   it.each([
@@ -59,5 +59,13 @@ describe('checkCanOffer', () => {
     service.fail('apiCheckCanOffer', 500, '系统繁忙');
     await expect(checkCanOffer('7')).resolves.toBe(false);
     expect(doubles.toasts.map((t) => t.title)).toEqual(['系统繁忙']);
+  });
+
+  it('tells a refusal from no answer', async () => {
+    service.reply('apiCheckCanOffer', { isDepositNotice: '1', depositStr: '￥1000', depositLeaveStr: '￥500', isSeller: '0' }, { times: 1 });
+    await expect(askCanOffer(8)).resolves.toBe('refused');
+    expect(doubles.toasts.map((t) => t.title)).toEqual(['您的权限不足']);
+    service.transportError('apiCheckCanOffer');
+    await expect(askCanOffer(8)).resolves.toBe('failed');
   });
 });

@@ -30,19 +30,29 @@ export function offerRefusal(record: Partial<CanOfferRecord> | null | undefined)
   return null;
 }
 
+/** The check's outcome: the quotation may open, the service refused it, or no answer came. */
+export type CanOfferAnswer = 'open' | 'refused' | 'failed';
+
 /**
  * Asks the service whether the seller may quote on the quotation, and says why not. A failed
- * call (the pipeline has shown it) allows nothing.
+ * call has been shown by the pipeline and is only logged here; a caller that acts differently
+ * on a refusal and on no answer (the supplementary finance form goes back on the one and stays
+ * on the other) tells them apart by the outcome.
  */
-export async function checkCanOffer(offerId: Id): Promise<boolean> {
+export async function askCanOffer(offerId: Id): Promise<CanOfferAnswer> {
   let record: CanOfferRecord;
   try {
     record = await apiCheckCanOffer({ offerId });
   } catch (reason) {
     error('can-offer check failed', reason);
-    return false;
+    return 'failed';
   }
   const refusal = offerRefusal(record);
   if (refusal) mqUni.showToast(refusal);
-  return mayOffer(record);
+  return mayOffer(record) ? 'open' : 'refused';
+}
+
+/** Whether the quotation may open, by `askCanOffer`: a failed call allows nothing. */
+export async function checkCanOffer(offerId: Id): Promise<boolean> {
+  return (await askCanOffer(offerId)) === 'open';
 }

@@ -7,6 +7,17 @@ const OTHER = demoSeller('deposit_owed');
 const ALL = '/weapp/messages!getMessagesAllList.do';
 const LIST = '/weapp/messages!getMessagesList.do';
 const READ = '/weapp/messages!makeIsRead.do';
+const OFFER_DETAIL = '/weapp/offers!getOffers.do';
+const CAN_OFFER = '/weapp/offers!checkIsOffer.do';
+const ORDER_DETAIL = '/weapp/orders!getOrders.do';
+
+const CATEGORIES = [
+  ['pushOffer', '跟单提醒'],
+  ['offer', '报价提醒'],
+  ['order', '订单提醒'],
+  ['refund', '退款提醒'],
+  ['bargains', '议价提醒'],
+] as const;
 
 type Rec = Record<string, unknown>;
 const market = useTestMarket();
@@ -46,6 +57,47 @@ describe('reminders', () => {
     const aboutQuotations = state().messages.messages.filter((m) => m.userId === BUSY.userId && /^(10|18|19)/.test(String(m.typeId)));
     expect(aboutQuotations.length).toBeGreaterThan(0);
     for (const m of aboutQuotations) expect(own.has(m.targetId)).toBe(true);
+  });
+});
+
+describe('the busy seller\'s reminders, as the app reads them', () => {
+  /** every reminder of a category, page by page as the reminder list asks */
+  async function allOf(category: string): Promise<Rec[]> {
+    const out: Rec[] = [];
+    for (let pageNo = 1; ; pageNo++) {
+      const page = await busy().seller.postOk<{ total: number; data: Rec[] }>(LIST, { 'form.pageNo': String(pageNo), 'form.messageType': category });
+      out.push(...page.data);
+      if (out.length >= page.total || page.data.length === 0) return out;
+    }
+  }
+
+  it.each(CATEGORIES)('%s: every reminder is labelled "%s", the category\'s label', async (category, label) => {
+    const reminders = await allOf(category);
+    expect(reminders.length).toBeGreaterThan(0);
+    expect(new Set(reminders.map((m) => m.typeName))).toEqual(new Set([label]));
+    for (const m of reminders) {
+      expect(m).toMatchObject({ read: expect.stringMatching(/^[01]$/), contentf: expect.any(String), createdAtStr: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    }
+  });
+
+  it('holds quotation reminders of the kinds 10, 18 and 19 and sales order reminders of kind 12, each opening through the services, and one of another kind', async () => {
+    const reminders = (await Promise.all(CATEGORIES.map(([c]) => allOf(c)))).flat();
+    const byPrefix = new Map<string, Rec[]>();
+    for (const m of reminders) {
+      const prefix = String(m.typeId).slice(0, 2);
+      byPrefix.set(prefix, [...(byPrefix.get(prefix) ?? []), m]);
+    }
+    expect([...byPrefix.keys()].sort()).toEqual(['10', '11', '12', '18', '19']);
+
+    for (const m of ['10', '18', '19'].flatMap((p) => byPrefix.get(p)!)) {
+      const detail = await busy().seller.postOk<{ bean: Rec }>(OFFER_DETAIL, { offerId: String(m.targetId) });
+      expect(Number(detail.bean.id), `reminder ${m.id}`).toBe(Number(m.targetId));
+      expect(await busy().seller.getOk(CAN_OFFER, { offerId: String(m.targetId) })).toMatchObject({ isDepositNotice: '0' });
+    }
+    for (const m of byPrefix.get('12')!) {
+      const { body } = await busy().seller.post(ORDER_DETAIL, { orderId: String(m.targetId) });
+      expect(body.code, `reminder ${m.id}`).toBe(0);
+    }
   });
 });
 

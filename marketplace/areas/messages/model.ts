@@ -12,6 +12,7 @@ export interface Message {
   category: MessageCategory;
   /** the kind of event; its first two digits name the target: 10/18/19 quotation, 12 sales order */
   typeId: number;
+  /** the event's own name ("新询价"); the services label a reminder by its category */
   typeName: string;
   targetId: number;
   content: string;

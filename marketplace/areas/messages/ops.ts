@@ -11,7 +11,8 @@ export const MESSAGE_PAGE_SIZE = 20;
 function messageView(m: Message) {
   return {
     id: m.id,
-    typeName: m.typeName,
+    // a reminder is labelled by its category; the kind of event is told by `typeId`
+    typeName: categoryName(m.category),
     messageType: m.category,
     read: m.read ? '1' : '0',
     contentf: m.content,

@@ -5,6 +5,7 @@ import { REGISTER, useTestMarket, type Fields, type Json, type SignedInSeller } 
 import { submission, UPLOAD_ORIGIN } from '../../test/submission';
 import { brandByName, depositFor, isUscc, makeUscc } from './catalog';
 import { makeIdcard, SEED_REJECT_REASON } from './seed';
+import { quotationRefs } from '../offers/public';
 
 const market = useTestMarket({ auditDelayMs: 3000 });
 const bucket = () => `${market().origin}/oss/mqz-pics`;
@@ -268,6 +269,30 @@ describe('payout account', () => {
     expect(await q.hasPayout()).toBe(true);
     const params = await q.params();
     expect(params.uf_accopen_data).toMatchObject({ pingan_opened: true, account_type: '2', finance_bind_type: '1', repr_name: '赵磊' });
+  });
+
+  it('answers what the supplementary form reads, and afterwards lets the seller open its quotation', async () => {
+    const me = await market().signIn('13800138006');
+    const q = qualification(me);
+    const params = await q.params({ screen_authed: 'false' });
+    expect(params).toMatchObject({ individual_busi: true, legal_name: '赵磊', company_name: '珠海市香洲区宏发汽车零部件商行' });
+    expect(params.uf_accopen_data).toMatchObject({ account_type: '', finance_bind_type: '', pingan_opened: false, repr_name: '' });
+
+    const quotation = quotationRefs(market().state, userIdOf('13800138006'))[0];
+    // the body as the form sends it: trimmed, empty fields left out
+    expect((await q.accopen({ finance_bind_type: 1, legal_id: '44040219791209123X', legal_name: '赵磊' })).body.code).toBe(0);
+    expect(await me.seller.getOk('/weapp/offers!checkIsOffer.do', { offerId: String(quotation.id) })).toEqual({
+      isDepositNotice: '0',
+      depositStr: expect.stringMatching(/^￥\d+\.\d\d$/),
+      depositLeaveStr: expect.stringMatching(/^￥\d+\.\d\d$/),
+      isSeller: '1',
+    });
+  });
+
+  it('tells the balance in yuan as text and the deposit in whole fen', async () => {
+    const usable = await (await seller('13800138000')).usable();
+    expect(usable).toEqual({ sellerUsable: '12864.50', deposit: expect.any(Number) });
+    expect(Number.isSafeInteger(usable.deposit) && usable.deposit > 0).toBe(true);
   });
 
   it.each([

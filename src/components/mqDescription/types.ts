@@ -1,4 +1,7 @@
-import type { StyleValue } from 'vue';
+import type { CSSProperties } from 'vue';
+
+/** A style as CSS text ("color: var(--mq-primary-color)") or as a record. */
+export type DescriptionStyle = string | CSSProperties;
 
 /** How a row shows its value. */
 export type DescriptionValueType = 'text' | 'images' | 'radio';
@@ -25,7 +28,7 @@ export interface DescriptionItem {
   /** shown in place of `value` (for "images": the list of picture addresses) */
   compute?: (item: DescriptionItem) => unknown;
   /** style of the value, over the `valueStyle` of the config */
-  valueStyle?: StyleValue;
+  valueStyle?: DescriptionStyle;
   /** the choices of a "radio" row */
   options?: DescriptionOption[];
 }
@@ -36,8 +39,8 @@ export interface DescriptionGroup {
 }
 
 export interface DescriptionConfig {
-  labelStyle?: StyleValue;
-  valueStyle?: StyleValue;
+  labelStyle?: DescriptionStyle;
+  valueStyle?: DescriptionStyle;
   /** width of the labels in 750-per-screen-width units; 120 when absent */
   labelWid?: number;
   labelAlign?: 'left' | 'center' | 'right';

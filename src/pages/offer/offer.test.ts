@@ -387,3 +387,15 @@ describe('quotation detail: counter-offers', () => {
     expect(h.toastTitles).toContain('提交成功');
   });
 });
+
+describe('quotation detail: order days shown back', () => {
+  it('an ended quotation shows an ordered line with the days the service kept', async () => {
+    const h = await open(service(quotation({ inquirieStatus: 20, firstOfferStatus: 20 }, [part(501, [line(9001, { price: '50', prepareTime: '订货(填写天数)', prepareDays: '5' }), line(9002, { price: '40', prepareTime: '现货', prepareDays: '' })])])));
+    expect(texts(h, 'line-delivery')).toEqual(['订货5天', '现货']);
+  });
+
+  it('an open quotation puts the kept days back in the days input', async () => {
+    const h = await open(service(quotation({ firstOfferStatus: 20 }, [part(501, [line(9001, { price: '50', prepareTime: '订货(填写天数)', prepareDays: '5' })])])));
+    expect((h.find('[data-test="line-dates-input"]').element as HTMLInputElement).value).toBe('5');
+  });
+});
