@@ -247,3 +247,30 @@ export function consoleOf(page: Page): { lines(): Promise<string[]> } {
   });
   return { lines: () => Promise.all(pending) };
 }
+
+/**
+ * Opens a screen by its short page name (`offer?id=3`) through the app's own navigation
+ * helper, as a tap on a list row would: the app has no deep links, a reload starts it afresh.
+ */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null;
+    const uni = root?.__vue_app__?.config.globalProperties.mqUni as { navigateTo(url: string): Promise<unknown> } | undefined;
+    if (!uni) throw new Error('the app is not running');
+    return uni.navigateTo(target).then(() => undefined);
+  }, name);
+}
+
+/** Calls the seller service as the signed-in app does (its token and user id from storage). */
+export async function sellerCall<T = unknown>(page: Page, s: Session, path: string, fields: Record<string, string>): Promise<T> {
+  const stored = await storedSession(page);
+  const session = stored ? (JSON.parse(stored) as { token?: string; user_id?: string | number }) : {};
+  const response = await fetch(`${s.baseUrl}/svc/seller${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: String(session.token ?? ''), userId: String(session.user_id ?? '') },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const body = (await response.json()) as { code: number; object?: T; message?: string };
+  if (body.code !== 0) throw new Error(`${path} failed: ${body.message ?? body.code}`);
+  return body.object as T;
+}
