@@ -134,6 +134,7 @@ journey('quotation detail', () => {
     await uploads;
     await expect.poll(() => used.locator('.van-uploader__preview').count()).toBe(2);
     await expect.poll(() => used.locator('.van-uploader__mask').count(), { message: 'uploads still running or failed' }).toBe(0);
+    await used.getByPlaceholder('备注(选填)').scrollIntoViewIfNeeded();
     await snap(s, page, 'quotation-filled');
 
     const submitted = page.waitForRequest((r) => r.url().includes('offers!saveSubOffers.do'));
@@ -152,8 +153,11 @@ journey('quotation detail', () => {
     await expect.poll(() => cards(page).nth(last).locator('.van-uploader__preview').count()).toBe(2);
     const after = (await offers()).find((o) => o.id === waiting.id);
     expect(after).toMatchObject({ firstOfferStatus: 20, tab: 'bargain' });
-    await screen(page).locator('[data-test="part-card"]').first().scrollIntoViewIfNeeded();
+    await toast(page, '提交成功').waitFor({ state: 'hidden' });
+    await screen(page).locator('[data-test="offer-no"]').scrollIntoViewIfNeeded();
     await snap(s, page, 'quotation-quoted');
+    await cards(page).nth(last).locator('.van-uploader').scrollIntoViewIfNeeded();
+    await snap(s, page, 'quotation-quoted-used-part');
   });
 
   it('answers counter-offers: agrees to one and refuses another', async () => {
