@@ -18,12 +18,14 @@ import {
   ENTRY_ROUTE,
   firstScreen,
   HOME_ROUTE,
+  largeQuotation,
   LOGIN_ROUTE,
   pageRoutes,
   screenVisits,
   signIn,
   storedSession,
   type FirstScreenFigures,
+  type QuotationFigures,
   type ScreenFigures,
   type SignInFigures,
 } from './journeys';
@@ -85,6 +87,7 @@ async function main(): Promise<void> {
   const first: FirstScreenFigures[] = [];
   const signIns: SignInFigures[] = [];
   const screens: ScreenFigures[][] = [];
+  const quotations: QuotationFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
   try {
@@ -101,6 +104,7 @@ async function main(): Promise<void> {
         first.push(run.first);
         signIns.push(await signIn(run, server.url));
         const storage = await storedSession(run.page);
+        quotations.push(await largeQuotation(run, server.url));
         screens.push(await screenVisits(browser, server.url, storage, routes));
       } finally {
         await run.context.close();
@@ -115,6 +119,7 @@ async function main(): Promise<void> {
         first,
         signIns,
         screens,
+        quotations,
         servers,
       }),
     );
