@@ -236,10 +236,11 @@ journey('quotation detail', () => {
     await snap(s, page, 'connect-adjuster');
     await connect.getByRole('button', { name: '反馈跟单情况' }).click();
     await page.getByText('请选择导致本单无法准确报价的缺失/错误信息（多选）').waitFor();
-    await page.getByText('VIN码', { exact: true }).click();
+    const popup = page.locator('.van-popup:visible');
+    await popup.getByText('VIN码', { exact: true }).click();
     await snap(s, page, 'connect-missing-information');
     const sent = page.waitForRequest((r) => r.url().includes('offers!updateFeedback.do'));
-    await page.getByRole('button', { name: '提交反馈' }).click();
+    await popup.getByRole('button', { name: '提交反馈' }).click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('feedbackList')).toBe('["VIN码"]');
     await toast(page, '提交成功').waitFor();
     await page.getByText('请选择导致本单无法准确报价的缺失/错误信息（多选）').waitFor({ state: 'hidden' });
