@@ -64,6 +64,20 @@ describe('communication record', () => {
     expect(popup(h).props('show')).toBe(false);
   });
 
+  it('sends one report however often it is confirmed while it runs', async () => {
+    const s = scriptService().reply('lostFeedback', true);
+    const held = s.hold('lostFeedback');
+    const { h } = await open({ data: data() }, s);
+    await tap(h, '反馈跟单情况');
+    popup(h).vm.$emit('change', ['VIN码']);
+    popup(h).vm.$emit('change', ['VIN码']);
+    await h.flush();
+    expect(held.waiting).toBe(1);
+    held.release();
+    await h.flush();
+    expect(s.requestsOf('lostFeedback')).toHaveLength(1);
+  });
+
   it('an unreadable query leaves the guides readable and the calls silent', async () => {
     const { h } = await open({ data: '{not json' });
     expect(headings(h)).toHaveLength(2);

@@ -319,6 +319,22 @@ describe('quotation detail: quoting', () => {
     expect(JSON.parse(String(sent(s, 'apiSubmitOffer')[1]?.['form.inserted']))[0]).toMatchObject({ price: '120', partDesc: '带防伪标' });
   });
 
+  it('lets one submission run at a time: a missing-information report during a quote is ignored', async () => {
+    const s = service(quotation({}, [part(501, [line(9001, { prepareTime: '现货', price: '10' })])]));
+    const h = await open(s);
+    const held = s.hold('apiSubmitOffer');
+    await tap(h, '提交报价');
+    h.wrapper.findComponent({ name: 'mqPopupSelect' }).vm.$emit('change', ['VIN码']);
+    await h.flush();
+    expect(s.requestsOf('lostFeedback')).toHaveLength(0);
+    held.release();
+    await h.flush();
+    await h.advance(500);
+    h.wrapper.findComponent({ name: 'mqPopupSelect' }).vm.$emit('change', ['VIN码']);
+    await h.flush();
+    expect(s.requestsOf('lostFeedback')).toHaveLength(1);
+  });
+
   it('reports missing information from the popup; a failure keeps it open with the choice', async () => {
     const s = service(quotation()).fail('lostFeedback', 1, '反馈失败', { times: 1 });
     const h = await open(s);
