@@ -134,7 +134,7 @@ journey('quotation detail', () => {
     await uploads;
     await expect.poll(() => used.locator('.van-uploader__preview').count()).toBe(2);
     await expect.poll(() => used.locator('.van-uploader__mask').count(), { message: 'uploads still running or failed' }).toBe(0);
-    await used.getByPlaceholder('备注(选填)').scrollIntoViewIfNeeded();
+    await used.locator('.van-uploader').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await snap(s, page, 'quotation-filled');
 
     const submitted = page.waitForRequest((r) => r.url().includes('offers!saveSubOffers.do'));
@@ -156,7 +156,7 @@ journey('quotation detail', () => {
     await toast(page, '提交成功').waitFor({ state: 'hidden' });
     await screen(page).locator('[data-test="offer-no"]').scrollIntoViewIfNeeded();
     await snap(s, page, 'quotation-quoted');
-    await cards(page).nth(last).locator('.van-uploader').scrollIntoViewIfNeeded();
+    await cards(page).nth(last).locator('.van-uploader').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await snap(s, page, 'quotation-quoted-used-part');
   });
 
