@@ -1,17 +1,21 @@
 import { expect, it } from 'vitest';
 import { browserSession, journey } from './support/browser';
-import { atRoute, BUSY_SELLER, openLogin, requestLoginCode, ROUTES, screen } from './support/flows';
+import { atRoute, BUSY_SELLER, openLogin, requestLoginCode, ROUTES, screen, toastSpans, watchToasts } from './support/flows';
 
 const s = browserSession();
 
 journey('cold start', () => {
-  it('opens the launch screen and hands over to the login screen', async () => {
+  it('opens the launch screen and hands over to the login screen, with no loading overlay over either', async () => {
     const { page } = await s.phone();
+    await watchToasts(page);
     await page.goto(s.baseUrl + '/');
     await page.waitForURL(/\/pages\/login\/index/);
     await page.getByText('登录', { exact: true }).first().waitFor();
     await s.shot(page, 'cold-start-login');
     expect(new URL(page.url()).pathname).toBe('/pages/login/index');
+    // the start's own calls (version check, session check, areas) run behind the launch screen
+    await page.waitForLoadState('networkidle');
+    expect((await toastSpans(page)).filter((span) => span.loading)).toEqual([]);
   });
 
   it('draws the login form from two gzipped responses: the document and its one script', async () => {

@@ -207,9 +207,9 @@ journey('quotation detail', () => {
     await atRoute(page, OFFER);
 
     // the deal report sends what the deal result screen sends for a sale
-    const orders = await sellerCall<{ data: Array<{ sellerOrderNo: string }> }>(page, s, '/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'all' }).catch(() => ({ data: [] }));
+    const orders = await sellerCall<{ data: Array<{ sellerOrderNo: string }> }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'all' }).catch(() => ({ data: [] }));
     const orderNo = orders.data[0]?.sellerOrderNo ?? 'XS202503100001';
-    await sellerCall(page, s, '/weapp/offers!updatePushStatus.do', { offerId: String(lead.id), pushStatus: '4', pushRemark: orderNo });
+    await sellerCall(s, page, '/weapp/offers!updatePushStatus.do', { offerId: String(lead.id), pushStatus: '4', pushRemark: orderNo });
     await page.goBack();
     await openOffer(page, lead.id);
     await screen(page).getByText('本次跟单已成交').waitFor();

@@ -90,6 +90,10 @@ journey('registration', () => {
     await form.getByPlaceholder('请输入密码').fill('qipei2024');
     await form.getByPlaceholder('请确认密码').fill('qipei2024');
     await form.getByPlaceholder('请输入推荐人手机号').click();
+    // the agreement box starts unticked: the seller ticks it
+    const agree = form.locator('[data-test="agree"]');
+    expect(await agree.getAttribute('aria-checked')).toBe('false');
+    await agree.click();
     await snap(s, page, 'register-form');
 
     const registered = replyOf(page, '/register/submits');

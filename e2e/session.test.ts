@@ -12,6 +12,7 @@ import {
   signIn,
   snap,
   tabBar,
+  toast,
 } from './support/flows';
 
 const s = browserSession();
@@ -59,6 +60,7 @@ journey('the stored session', () => {
     expect(body.code).toBe(1001);
     await atRoute(page, ROUTES.login);
     await screen(page).getByPlaceholder('请输入手机号').waitFor();
+    await toast(page, '登录已过期，请重新登录').waitFor();
     await expect.poll(() => liveScreens(page).count()).toBe(1);
     expect(await tabBar(page).count()).toBe(0);
     // the dead session is not kept for the next start

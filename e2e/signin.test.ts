@@ -4,6 +4,7 @@ import {
   BUSY_SELLER,
   ROUTES,
   atRoute,
+  consentBox,
   counter,
   liveScreens,
   openLogin,
@@ -24,6 +25,33 @@ const WAITING_WORK = ['待报价数量', '待缴费数量', '待跟单数量', '
 const WAITING_KEYS = ['pendingSize', 'waitPaySize', 'donePushSize', 'waiteDeliverSize', 'waitInvoiceSize'];
 
 journey('sign-in with an SMS code', () => {
+  it('asks for consent before a code is sent, and opens each agreement under its own name', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await openLogin(page, s, { consent: false });
+    const login = screen(page);
+    expect(await consentBox(page).getAttribute('aria-checked')).toBe('false');
+    await login.getByPlaceholder('请输入手机号').fill(BUSY_SELLER);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '请先阅读并同意服务协议和隐私政策').waitFor();
+    await snap(s, page, 'signin-consent-asked');
+    expect((await s.sim<{ ok: boolean }>(`/__sim/sms?phone=${BUSY_SELLER}`)).ok).toBe(false);
+
+    for (const [link, title] of [['terms', '服务协议'], ['privacy', '隐私政策']] as const) {
+      await login.locator(`[data-test="${link}"]`).click();
+      await atRoute(page, '/pages/privacy/index');
+      await expect.poll(() => screen(page).locator('header h1').innerText()).toBe(title);
+      await page.goBack();
+      await atRoute(page, ROUTES.login);
+    }
+
+    await consentBox(page).click();
+    expect(await consentBox(page).getAttribute('aria-checked')).toBe('true');
+    await snap(s, page, 'signin-consent-given');
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '发送成功').waitFor();
+  });
+
   it('signs the seller in to the dashboard, accepts the agreement, shows the account and signs out', async () => {
     await resetMarket(s);
     const { page } = await s.phone();

@@ -13,6 +13,7 @@ import { initSettings } from '@/setting';
 import { connectSessionStore, owesDeposit, useSessionStore, type SessionStore } from '@/store/session';
 import { uploadOss } from '@/util/oss';
 import { startMarketplace, type RunningMarketplace } from '../marketplace/server';
+import { RELAXED_SMS_LIMITS } from '../marketplace/core/sms';
 
 const Blank = defineComponent({ render: () => null });
 
@@ -21,15 +22,23 @@ let doubles: PlatformDoubles;
 let store: SessionStore;
 
 beforeAll(async () => {
-  server = await startMarketplace({ port: 0, quiet: true });
+  // the same sellers sign in test after test: SMS codes as often as asked
+  server = await startMarketplace({ port: 0, quiet: true, smsLimits: RELAXED_SMS_LIMITS });
 });
+
+/** A control route, as a test on this machine calls it: the control header, fields as a JSON body. */
+function sim(path: string, body?: Record<string, unknown>): Promise<Response> {
+  const control = { 'x-mq-control': '1' };
+  if (!body) return fetch(`${server.url}/__sim${path}`, { headers: control });
+  return fetch(`${server.url}/__sim${path}`, { method: 'POST', headers: { ...control, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
 
 afterAll(async () => {
   await server.close();
 });
 
 beforeEach(async () => {
-  await fetch(`${server.url}/__sim/reset`, { method: 'POST' });
+  await sim('/reset', {});
   doubles = createDoubles({ platform: 'android' });
   installPlatform(doubles.platform);
   // the store restarts the app at the screen a seller lands on; no screen is drawn here
@@ -45,7 +54,7 @@ beforeEach(async () => {
 });
 
 async function smsCode(phone: string): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__sim/sms?phone=${phone}`)).json()) as { code: string };
+  const reply = (await (await sim(`/sms?phone=${phone}`)).json()) as { code: string };
   return reply.code;
 }
 
@@ -134,12 +143,12 @@ describe('a signed-in seller', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
   });
 
-  it('is signed out by an expired session at the next call, without a toast', async () => {
-    await fetch(`${server.url}/__sim/expire?phone=13800138000`, { method: 'POST' });
+  it("is signed out by an expired session at the next call, told once, without the service's message", async () => {
+    await sim('/expire', { phone: '13800138000' });
     const toasts = doubles.toasts.length;
     await expect(api.getIndexData({})).rejects.toBe('用户信息已过期');
     expect(store.isLogin).toBe('');
-    expect(doubles.toasts.length).toBe(toasts);
+    expect(doubles.toasts.slice(toasts).map((t) => t.title)).toEqual(['登录已过期，请重新登录']);
   });
 });
 

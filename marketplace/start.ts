@@ -20,6 +20,19 @@ function parsePort(text: string | undefined): number {
   return port;
 }
 
+/** PUBLIC_URL: the address phones reach the server at (a proxy's, say); picture and bucket addresses use it. */
+function parsePublicUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    const url = new URL(text);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/' && !url.search && !url.username) return url.origin;
+  } catch {
+    // refused below
+  }
+  console.error(`PUBLIC_URL 无效：${text}（应为 http(s)://主机[:端口]）`);
+  process.exit(1);
+}
+
 const STATE_TEXT: Record<DemoState, string> = {
   busy: '已认证，各类业务数据齐全（含待确认协议、未绑定微信）',
   deposit_owed: '已认证，欠缴保证金',
@@ -43,7 +56,8 @@ async function main(): Promise<void> {
   }
   const host = process.env.HOST || '127.0.0.1';
   const port = parsePort(process.env.PORT);
-  const server = await startMarketplace({ host, port, distDir: DIST });
+  const publicUrl = parsePublicUrl(process.env.PUBLIC_URL);
+  const server = await startMarketplace({ host, port, distDir: DIST, ...(publicUrl ? { publicUrl } : {}) });
   const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
 
   console.log('');
@@ -58,7 +72,7 @@ async function main(): Promise<void> {
     console.log(`  ${a.phone}  ${a.realname.padEnd(4, '　')}  ${STATE_TEXT[a.state]}${a.companyName ? `  ${a.companyName}` : ''}`);
   }
   console.log('');
-  console.log(`短信验证码会打印在本控制台，也可在本机访问 ${server.url}/__sim/sms?phone=手机号 查看。`);
+  console.log(`短信验证码会打印在本控制台（手机号中间四位隐去），也可在本机查看：curl -H 'x-mq-control: 1' '${server.url}/__sim/sms?phone=手机号'`);
   console.log('按 Ctrl-C 停止。');
 
   let stopping = false;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, inject, type TestContext } from 'vitest';
+import { controlRequest } from './control';
 
 export const ARTIFACTS = fileURLToPath(new URL('../artifacts', import.meta.url));
 
@@ -17,6 +18,8 @@ export const journey: typeof describe = ((name: string, fn: () => void) => {
   }
   return describe(name, fn);
 }) as typeof describe;
+
+export { CONTROL_HEADER, controlRequest } from './control';
 
 export interface Session {
   baseUrl: string;
@@ -86,11 +89,7 @@ export function browserSession(): Session {
     },
     shot,
     async sim<T>(path: string, init: { method?: string; body?: unknown } = {}) {
-      const response = await fetch(baseUrl + path, {
-        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-        headers: init.body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
-      });
+      const response = await fetch(...controlRequest(baseUrl, path, init));
       const text = await response.text();
       try {
         return JSON.parse(text) as T;

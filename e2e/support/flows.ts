@@ -74,11 +74,15 @@ export async function valueOf<T>(response: Response): Promise<T> {
   return (body.data ?? body.object) as T;
 }
 
-/** A cold start up to the login screen. */
-export async function openLogin(page: Page, s: Session): Promise<void> {
+/** The login screen's consent box (service agreement and privacy policy). */
+export const consentBox = (page: Page): Locator => screen(page).locator('[data-test="consent"] [role="checkbox"]');
+
+/** A cold start up to the login screen; the seller ticks the consent box unless told not to. */
+export async function openLogin(page: Page, s: Session, options: { consent?: boolean } = {}): Promise<void> {
   await page.goto(s.baseUrl + '/');
   await atRoute(page, ROUTES.login);
   await screen(page).getByPlaceholder('请输入手机号').waitFor();
+  if (options.consent !== false) await consentBox(page).click();
 }
 
 export const SMS_LOGIN = '/register/captchas/sms_login';
@@ -248,29 +252,40 @@ export function consoleOf(page: Page): { lines(): Promise<string[]> } {
   return { lines: () => Promise.all(pending) };
 }
 
+// ---- screens opened as the app's own screens open them, and the services behind the phone
+
+interface MountedApp {
+  __vue_app__?: { config: { globalProperties: { mqUni: { navigateTo(name: string): Promise<unknown> } } } };
+}
+
 /**
- * Opens a screen by its short page name (`offer?id=3`) through the app's own navigation
- * helper, as a tap on a list row would: the app has no deep links, a reload starts it afresh.
+ * Pushes a screen by its short page name (`checkPhone?id=3`) through the app's own navigation
+ * helper, as the screen that links to it does.
  */
 export async function openScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null;
-    const uni = root?.__vue_app__?.config.globalProperties.mqUni as { navigateTo(url: string): Promise<unknown> } | undefined;
-    if (!uni) throw new Error('the app is not running');
-    return uni.navigateTo(target).then(() => undefined);
+  await page.evaluate(async (target) => {
+    const app = (document.querySelector('#app') as unknown as MountedApp | null)?.__vue_app__;
+    if (!app) throw new Error('the app is not mounted');
+    await app.config.globalProperties.mqUni.navigateTo(target);
   }, name);
 }
 
-/** Calls the seller service as the signed-in app does (its token and user id from storage). */
-export async function sellerCall<T = unknown>(page: Page, s: Session, path: string, fields: Record<string, string>): Promise<T> {
+/** Calls the seller service with the phone's stored session and returns the reply's value. */
+export async function sellerCall<T = Record<string, unknown>>(
+  s: Session,
+  page: Page,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<T> {
   const stored = await storedSession(page);
-  const session = stored ? (JSON.parse(stored) as { token?: string; user_id?: string | number }) : {};
+  if (!stored) throw new Error('the phone holds no session');
+  const { token, user_id: userId } = JSON.parse(stored) as { token: string; user_id: number | string };
   const response = await fetch(`${s.baseUrl}/svc/seller${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: String(session.token ?? ''), userId: String(session.user_id ?? '') },
-    body: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, userId: String(userId) },
+    body: new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString(),
   });
-  const body = (await response.json()) as { code: number; object?: T; message?: string };
-  if (body.code !== 0) throw new Error(`${path} failed: ${body.message ?? body.code}`);
-  return body.object as T;
+  const body = (await response.json()) as { code: unknown; object?: T; result?: T; message?: string };
+  if (body.code !== 0) throw new Error(`${path} answered ${String(body.code)}: ${body.message ?? ''}`);
+  return (body.object || body.result) as T;
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startMarketplace, type RunningMarketplace } from '../../marketplace/server';
+import { RELAXED_SMS_LIMITS } from '../../marketplace/core/sms';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -50,7 +51,8 @@ export async function setup(project: TestProject): Promise<void> {
     return;
   }
   outDir = buildApp();
-  server = await startMarketplace({ port: 0, distDir: outDir, quiet: true });
+  // every journey signs a demo seller in, several a file: SMS codes as often as the journeys ask
+  server = await startMarketplace({ port: 0, distDir: outDir, quiet: true, smsLimits: RELAXED_SMS_LIMITS });
   project.provide('baseUrl', server.url);
 }
 

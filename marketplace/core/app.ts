@@ -1,27 +1,48 @@
 // The local marketplace as a Fastify instance (not listening), built from the areas it is
 // given: both services, the bucket, the outside pages, the control routes and the built app.
 // server.ts names the areas and listens; tests inject.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import type { AreaModule, Market } from './contract';
 import { envelope, serviceOf } from './envelope';
 import { CODE, Failure, MESSAGE } from './errors';
 import { coreState, type MarketState, type StateOptions } from './state';
-import { registerOps } from './transport';
+import {
+  limitConnectionsPerClient,
+  limitedFormParser,
+  limitedQueryParser,
+  refuseMarkedQueries,
+  registerOps,
+  serverOptions,
+  transportLimits,
+  type TransportLimits,
+} from './transport';
 import { faultHook, truncateHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
-import { controlPlugin } from './control';
+import { CONTROL_PREFIX, controlPlugin } from './control';
+import { securityHeaders } from './headers';
+import { OwnOrigins } from './origin';
 import { staticPlugin } from './static';
 import { installCompression } from './compression';
 
 export interface MarketplaceOptions extends StateOptions {
   /** the built app; absent or missing on disk: `/` answers a short page instead */
   distDir?: string;
+  /**
+   * The address clients reach the server at, e.g. behind a proxy ("https://market.example.com").
+   * Without it the server's own addresses are those it listens on.
+   */
+  publicUrl?: string;
+  /** time-outs, connections per client address and fields per request; each left out is `TRANSPORT_LIMITS`' */
+  limits?: Partial<TransportLimits>;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     market: Market;
+    /** this server's own addresses */
+    origins: OwnOrigins;
   }
 }
 
@@ -34,12 +55,15 @@ function badBody(message: string, statusCode = 400): FastifyError {
   return error;
 }
 
-/** Texts for the transport's own refusals, by HTTP status. */
-function clientErrorMessage(statusCode: number): string {
+/** Texts for the transport's own refusals. */
+function clientErrorMessage(error: FastifyError, statusCode: number): string {
+  if (error.code === 'MQ_TOO_MANY_FIELDS') return MESSAGE.tooManyFields;
   if (statusCode === 413) return MESSAGE.bodyTooLarge;
   if (statusCode === 415) return MESSAGE.unsupportedType;
   return MESSAGE.badRequest;
 }
+
+const isControlPath = (url: string) => url === CONTROL_PREFIX || url.startsWith(`${CONTROL_PREFIX}/`) || url.startsWith(`${CONTROL_PREFIX}?`);
 
 /** A fresh state: the core's empty slices, every area's empty slice, then every area's seed in order. */
 function seededState(areas: readonly AreaModule[], options: StateOptions): MarketState {
@@ -62,9 +86,28 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
   const getState = () => state;
   const print = (line: string) => state.sim.log(line);
 
+  const limits = transportLimits(options.limits);
+  const origins = new OwnOrigins(options.publicUrl);
+
   // No request log: tokens travel in web-service queries.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: serverOptions(limits),
+    routerOptions: { querystringParser: limitedQueryParser(limits.maxFields) },
+    // a path the router cannot read (a broken %-encoding) is answered like any other refusal
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+  });
+  limitConnectionsPerClient(app.server, limits.connectionsPerClient);
   app.decorate('market', market);
+  app.decorate('origins', origins);
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') origins.listening(address as AddressInfo);
+  });
 
   // An empty JSON body counts as {}; malformed JSON becomes a refusal in the service's envelope.
   app.removeContentTypeParser('application/json');
@@ -77,7 +120,8 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
       done(badBody(MESSAGE.badRequest), undefined);
     }
   });
-  app.register(formbody, { bodyLimit: JSON_BODY_LIMIT });
+  app.register(formbody, { bodyLimit: JSON_BODY_LIMIT, parser: limitedFormParser(limits.maxFields) });
+  app.addHook('onSend', securityHeaders({ distDir: options.distDir, extraOrigins: options.publicUrl ? [new URL(options.publicUrl).origin] : [] }));
 
   // The app may be served from another origin in development; no cookies are used, the token
   // travels in headers, so answering any origin opens nothing.
@@ -93,12 +137,18 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
     reply.header('access-control-max-age', '600');
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+  app.addHook('onRequest', async (request) => refuseMarkedQueries(request));
   app.addHook('onRequest', faultHook(getState));
   app.addHook('onSend', truncateHook());
   installCompression(app);
 
-  app.setErrorHandler((error: FastifyError | Failure, request, reply) => {
+  function answerError(error: FastifyError | Failure, request: FastifyRequest, reply: FastifyReply) {
     const service = serviceOf(request.url);
+    if (isControlPath(request.url)) {
+      const status = error instanceof Failure ? 400 : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      if (status >= 500) print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      return reply.code(status).send({ ok: false, error: status >= 500 ? 'internal error' : error.message });
+    }
     if (request.url.startsWith('/oss/')) {
       const status = 'statusCode' in error && error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
       if (status >= 500) print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
@@ -109,23 +159,25 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {
-      const body = envelope(service ?? 'web', CODE.badInput, null, clientErrorMessage(statusCode));
-      return reply.code(statusCode).send(body);
+      if (!service) return reply.code(statusCode).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>请求无效</title><p>请求无效</p>');
+      return reply.code(statusCode).send(envelope(service, CODE.badInput, null, clientErrorMessage(error, statusCode)));
     }
     print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return reply.code(500).send(envelope(service ?? 'web', CODE.serverError, null, MESSAGE.serverBusy));
-  });
+  }
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((request, reply) => {
     const service = serviceOf(request.url);
     if (service) return reply.code(404).send(envelope(service, CODE.notFound, null, MESSAGE.unknownPath));
+    if (isControlPath(request.url)) return reply.code(404).send({ ok: false, error: 'no such control route' });
     if (request.url.startsWith('/oss/')) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
   });
 
-  registerOps(app, areas.flatMap((area) => area.ops), getState);
+  registerOps(app, areas.flatMap((area) => area.ops), getState, limits.maxFields);
   app.register(bucketPlugin(getState), { prefix: '/oss/mqz-pics' });
-  app.register(controlPlugin(market, areas), { prefix: '/__sim' });
+  app.register(controlPlugin(market, areas), { prefix: CONTROL_PREFIX });
   for (const area of areas) area.pages?.(app);
   app.register(staticPlugin(options.distDir));
   return app;

@@ -1,6 +1,9 @@
 // The picture bucket "mqz-pics": the browser form upload (PostObject with a signed POST
 // policy, signature version 1) and the objects served back. Credentials are the temporary
 // ones that getOssToken issues; each upload is checked the way the storage service does.
+// Each seller writes only below its own folder ("sellers/<user id>/"), which the domain of
+// its credentials names, so that the key the app chooses ("test/<date>/<name>") lands there
+// and its address is the domain followed by that key. A seller keeps at most its quota.
 import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -9,13 +12,15 @@ import type { IssuedCredential } from './state';
 import { seedPicture } from './pictures';
 import { makeRoom } from '../shared/expiring';
 import { sameSecret } from '../shared/secret';
-import { DAY_MS } from '../shared/time';
+import { DAY_MS, HOUR_MS } from '../shared/time';
 
 export const BUCKET = 'mqz-pics';
 /** Where the bucket's objects are served, below this server's origin. */
 export const BUCKET_PATH = `/oss/${BUCKET}/`;
 /** Temporary credentials last a day, longer than any sitting of the app. */
 export const CREDENTIAL_TTL_MS = DAY_MS;
+/** A policy may be valid for this long at most (the app signs one for an hour). */
+export const MAX_POLICY_LIFETIME_MS = 6 * HOUR_MS;
 /** One object may hold at most this much, whatever its policy allows. */
 export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 /** The bucket as a whole (kept in memory). */
@@ -59,6 +64,16 @@ export function pictureKey(address: string): string {
     // not an address: the caller refuses it
   }
   return address;
+}
+
+/** The folder of a seller's uploads: the only keys its credentials may write. */
+export function sellerFolder(userId: number): string {
+  return `sellers/${userId}/`;
+}
+
+/** Where a seller's credentials send uploads, below this server's origin: the bucket and its folder. */
+export function uploadPath(userId: number): string {
+  return `${BUCKET_PATH}${sellerFolder(userId).slice(0, -1)}`;
 }
 
 /** Issues a fresh temporary credential for a seller. */
@@ -154,8 +169,11 @@ function parsePolicy(policy: string, now: number): Condition[] {
   const expires = typeof expiration === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(expiration) ? Date.parse(expiration) : NaN;
   if (Number.isNaN(expires)) throw new Refusal(403, 'InvalidPolicyDocument', 'Invalid Policy: Invalid Simple-Condition: expiration.');
   if (expires <= now) throw new Refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+  if (expires - now > MAX_POLICY_LIFETIME_MS) {
+    throw new Refusal(403, 'InvalidPolicyDocument', `Invalid Policy: the expiration must lie within ${MAX_POLICY_LIFETIME_MS / HOUR_MS} hours.`);
+  }
   if (!Array.isArray(conditions)) throw new Refusal(403, 'InvalidPolicyDocument', 'Invalid Policy: Invalid conditions.');
-  return conditions.map((c): Condition => {
+  const parsed = conditions.map((c): Condition => {
     if (Array.isArray(c) && c[0] === 'content-length-range' && c.length === 3 && Number.isInteger(c[1]) && Number.isInteger(c[2])) {
       return { kind: 'range', min: c[1] as number, max: c[2] as number };
     }
@@ -168,9 +186,15 @@ function parsePolicy(policy: string, now: number): Condition[] {
     }
     throw new Refusal(403, 'InvalidPolicyDocument', 'Invalid Policy: Invalid Simple-Condition.');
   });
+  if (!parsed.some((c) => c.kind === 'range')) {
+    throw new Refusal(403, 'InvalidPolicyDocument', 'Invalid Policy: the policy must limit the size with content-length-range.');
+  }
+  return parsed;
 }
 
 interface Accepted {
+  /** the seller who uploads */
+  owner: number;
   key: string;
   body: Buffer;
   contentType: string;
@@ -179,7 +203,11 @@ interface Accepted {
 
 const CONTENT_TYPE = /^[A-Za-z0-9][\w.+-]*\/[\w.+-]+$/;
 
-function checkUpload(state: MarketState, form: UploadForm, headerToken: string): Accepted {
+/**
+ * Checks a form upload. `folder` is the part of the address after the bucket ("sellers/1000/"
+ * for a post to /oss/mqz-pics/sellers/1000), put before the form's key.
+ */
+function checkUpload(state: MarketState, form: UploadForm, headerToken: string, folder: string): Accepted {
   const f = form.fields;
   const accessKeyId = f.get('ossaccesskeyid') ?? '';
   const policy = f.get('policy') ?? '';
@@ -210,25 +238,34 @@ function checkUpload(state: MarketState, form: UploadForm, headerToken: string):
       throw new Refusal(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ["${c.kind}", "$${c.field}", "${c.value}"]`);
     }
   }
-  if (key.length > 1023 || key.startsWith('/') || key.includes('\\') || key.split('/').some((s) => s === '..')) {
+  const fullKey = folder + key;
+  if (fullKey.length > 1023 || key.startsWith('/') || fullKey.includes('\\') || fullKey.split('/').some((s) => s === '..' || s === '.')) {
     throw new Refusal(403, 'InvalidObjectName', 'The specified object is not valid.');
   }
-  if (key.startsWith('seed/')) throw new Refusal(403, 'AccessDenied', 'You have no right to access this object.');
+  // the credential writes its seller's folder and nothing else: not the seed pictures, not another seller's uploads
+  if (!fullKey.startsWith(sellerFolder(credential.userId))) throw new Refusal(403, 'AccessDenied', 'You have no right to access this object.');
   const declared = f.get('content-type') ?? '';
   const contentType = [declared, form.file.contentType].find((t) => CONTENT_TYPE.test(t)) ?? 'application/octet-stream';
   const wanted = f.get('success_action_status');
   const status = wanted === '200' ? 200 : wanted === '201' ? 201 : 204;
-  return { key, body: form.file.body, contentType, status };
+  return { owner: credential.userId, key: fullKey, body: form.file.body, contentType, status };
 }
 
 function store(state: MarketState, accepted: Accepted): string {
-  const objects = state.bucket.objects;
-  const previous = objects.get(accepted.key);
-  const after = state.bucket.storedBytes - (previous?.body.length ?? 0) + accepted.body.length;
+  const bucket = state.bucket;
+  const previous = bucket.objects.get(accepted.key);
+  if (previous && previous.owner !== accepted.owner) throw new Refusal(403, 'AccessDenied', 'You have no right to access this object.');
+  const replaced = previous?.body.length ?? 0;
+  const sellerAfter = (bucket.bytesBySeller.get(accepted.owner) ?? 0) - replaced + accepted.body.length;
+  if (sellerAfter > bucket.sellerQuotaBytes) {
+    throw new Refusal(403, 'QuotaExceeded', `Your account has used up its storage quota of ${Math.floor(bucket.sellerQuotaBytes / 1024 / 1024)} MB.`);
+  }
+  const after = bucket.storedBytes - replaced + accepted.body.length;
   if (after > MAX_BUCKET_BYTES) throw new Refusal(403, 'QuotaExceeded', 'The bucket has reached its storage quota.');
   const etag = createHash('md5').update(accepted.body).digest('hex').toUpperCase();
-  objects.set(accepted.key, { body: accepted.body, contentType: accepted.contentType, etag, storedAt: state.now() });
-  state.bucket.storedBytes = after;
+  bucket.objects.set(accepted.key, { owner: accepted.owner, body: accepted.body, contentType: accepted.contentType, etag, storedAt: state.now() });
+  bucket.storedBytes = after;
+  bucket.bytesBySeller.set(accepted.owner, sellerAfter);
   return etag;
 }
 
@@ -249,13 +286,15 @@ export function bucketPlugin(getState: () => MarketState) {
       throwFileSizeLimit: true,
     });
 
-    app.post('/', async (request, reply) => {
+    const post = async (request: FastifyRequest, reply: FastifyReply) => {
       if (!request.isMultipart()) return ossError(reply, 403, 'InvalidArgument', 'The POST request must be multipart/form-data.');
       const state = getState();
+      const below = (request.params as { '*'?: string })['*'] ?? '';
       try {
         const form = await readForm(request);
         const header = request.headers['x-oss-security-token'];
-        const accepted = checkUpload(state, form, typeof header === 'string' ? header : '');
+        const folder = below.replace(/^\/+|\/+$/g, '');
+        const accepted = checkUpload(state, form, typeof header === 'string' ? header : '', folder ? `${folder}/` : '');
         const etag = store(state, accepted);
         reply.header('etag', `"${etag}"`).header('x-oss-request-id', randomBytes(12).toString('hex').toUpperCase());
         if (accepted.status === 201) {
@@ -268,7 +307,10 @@ export function bucketPlugin(getState: () => MarketState) {
         if (error instanceof Refusal) return ossError(reply, error.status, error.code, error.message);
         throw error;
       }
-    });
+    };
+    // the bucket itself, or a folder of it that the form's key is put under
+    app.post('/', post);
+    app.post('/*', post);
 
     app.get('/*', async (request, reply) => {
       const key = (request.params as { '*': string })['*'] ?? '';

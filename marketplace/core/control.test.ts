@@ -5,8 +5,18 @@ import { useTestMarket } from '../test/market';
 const market = useTestMarket({ listen: true });
 
 const AREAS_PATH = '/svc/web/api/v1/web/register/areas';
+const CONTROL = { 'x-mq-control': '1' };
+
+/** A control route as a test on this machine calls it: the control header, fields as a JSON body. */
 const sim = (path: string, method = 'POST', body?: object) =>
-  fetch(`${market().origin}/__sim${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  fetch(`${market().origin}/__sim${path}`, {
+    method,
+    headers: method === 'GET' ? CONTROL : { ...CONTROL, 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+
+const checkLogin = async (headers: Record<string, string>) =>
+  ((await (await fetch(`${market().origin}/svc/seller/weapp/checkLogin.do`, { method: 'POST', headers })).json()) as { code: number }).code;
 
 describe('fault injection', () => {
   it('answers a chosen failure code in the service\'s envelope, `times` times', async () => {
@@ -59,26 +69,63 @@ describe('fault injection', () => {
     await sim('/faults', 'POST', { path: '/api', code: 1 });
     await sim('/faults', 'DELETE');
     expect(((await (await fetch(market().origin + AREAS_PATH)).json()) as { code: number }).code).toBe(0);
-    for (const bad of [{ code: 1 }, { path: 'api' }, { path: '/api' }, { path: '/api', latencyMs: -1 }, { path: '/api', drop: 'yes' }]) {
+    for (const bad of [{ code: 1 }, { path: 'api' }, { path: '/api' }, { path: '/api', latencyMs: -1 }, { path: '/api', drop: 'yes' }, { path: '/api', code: 1, tims: 2 }]) {
       expect((await sim('/faults', 'POST', bad)).status).toBe(400);
     }
   });
 });
 
-describe('control routes', () => {
-  it('answer loopback clients only', async () => {
-    for (const [method, url] of [['POST', '/__sim/reset'], ['GET', '/__sim/sms?phone=13800138000'], ['POST', '/__sim/faults']] as const) {
-      const res = await market().app.inject({ method, url, remoteAddress: '192.168.1.20' });
-      expect(res.statusCode).toBe(403);
-    }
-    expect((await market().app.inject({ method: 'POST', url: '/__sim/reset', remoteAddress: '::1' })).statusCode).toBe(200);
+describe('who may drive a control route', () => {
+  const reset = (over: { headers?: Record<string, string>; payload?: string; url?: string; remoteAddress?: string } = {}) =>
+    market().app.inject({
+      method: 'POST',
+      url: over.url ?? '/__sim/reset',
+      remoteAddress: over.remoteAddress,
+      headers: { host: new URL(market().origin).host, ...CONTROL, 'content-type': 'application/json', ...over.headers },
+      payload: over.payload ?? '{}',
+    });
+
+  it.each([
+    ['a client on another machine', { remoteAddress: '192.168.1.20' }, 403],
+    ['a request without the control header', { headers: { 'x-mq-control': '' } }, 403],
+    ['a page of another site (its Origin)', { headers: { origin: 'http://evil.example' } }, 403],
+    ['a page of another port of this machine', { headers: { origin: 'http://127.0.0.1:1' } }, 403],
+    ['a cross-site request as the browser marks it', { headers: { 'sec-fetch-site': 'cross-site' } }, 403],
+    ['a name that only points here (DNS rebinding)', { headers: { host: 'evil.example' } }, 403],
+    ['a form post', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' }, 415],
+    ['a text/plain post (what a page may send without asking)', { headers: { 'content-type': 'text/plain' }, payload: '{}' }, 415],
+    ['fields in the query of a write', { url: '/__sim/reset?all=1' }, 400],
+    ['an unknown field', { payload: '{"everything":true}' }, 400],
+  ])('refuses %s and does nothing', async (_name, over, status) => {
+    const s = await market().signIn('13800138000');
+    const res = await reset(over);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(await checkLogin(s.headers)).toBe(0);
   });
 
+  it('runs for a test on this machine, from this server\'s own page or from none', async () => {
+    for (const headers of <Record<string, string>[]>[{}, { origin: market().origin }, { 'sec-fetch-site': 'same-origin' }, { host: `localhost:${new URL(market().origin).port}` }]) {
+      const s = await market().signIn('13800138000');
+      expect((await reset({ headers })).statusCode).toBe(200);
+      expect(await checkLogin(s.headers)).toBe(1001);
+    }
+  });
+
+  it('answers unknown control routes and unreadable paths in its own JSON', async () => {
+    for (const path of ['/__sim/nothing', '/__sim/%zz']) {
+      const res = await fetch(`${market().origin}${path}`, { headers: CONTROL });
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect(await res.json()).toMatchObject({ ok: false });
+    }
+  });
+});
+
+describe('control routes', () => {
   it('reset goes back to the seed and ends every session', async () => {
     const s = await market().signIn('13800138000');
     await sim('/reset');
-    const res = await fetch(`${market().origin}/svc/seller/weapp/checkLogin.do`, { method: 'POST', headers: s.headers });
-    expect(((await res.json()) as { code: number }).code).toBe(1001);
+    expect(await checkLogin(s.headers)).toBe(1001);
   });
 
   it('tells the last SMS code of a phone and the answer of a captcha', async () => {
@@ -106,5 +153,25 @@ describe('control routes', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ ok: true });
     expect((await sim('/audit', 'POST', { action: 'maybe' })).status).toBe(400);
+  });
+
+  it.each([
+    ['/audit', { action: 'approve', phone: 13800138003 }, 'phone must be a text'],
+    ['/audit', { action: 'approve', phone: '13800138003', userId: 1003 }, 'give phone or userId, not both'],
+    ['/audit', { action: 'approve', phone: '138' }, 'phone must be 11 digits'],
+    ['/audit', { action: 'approve', user_id: 1003 }, 'unknown field "user_id"'],
+    ['/audit', { action: 'approve', userId: '1003' }, 'userId must be a whole number'],
+    ['/expire', { phone: 13800138000 }, 'phone must be a text'],
+    ['/expire', {}, 'phone is required'],
+    ['/version', { need_update: true, url: 'x' }, 'unknown field "url"'],
+  ])('%s refuses %j and changes nothing', async (path, body, error) => {
+    const s = await market().signIn('13800138000');
+    const pending = await market().signIn('13800138003');
+    const res = await sim(path, 'POST', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error });
+    expect(await checkLogin(s.headers)).toBe(0);
+    const auth = await pending.web.getOk('/api/v1/seller_android/register/seller/auths');
+    expect(auth.status).toBe(1);
   });
 });

@@ -30,9 +30,14 @@ export function takeFault(state: MarketState, url: string): Fault | null {
   return fault;
 }
 
-/** Reads a fault from the control route's body; refuses what it cannot use. */
+const FAULT_FIELDS = new Set(['path', 'latencyMs', 'code', 'message', 'malformed', 'truncated', 'drop', 'times']);
+
+/** Reads a fault from the control route's body; refuses what it cannot use, and any field it does not know. */
 export function parseFault(body: unknown): Fault {
   if (!isRecord(body)) throw badInput('fault must be a JSON object');
+  for (const name of Object.keys(body)) {
+    if (!FAULT_FIELDS.has(name)) throw badInput(`unknown field "${name}"`);
+  }
   const path = body.path;
   if (typeof path !== 'string' || !path.startsWith('/')) throw badInput('path must be a text starting with "/"');
   const num = (name: string, max: number): number | null => {

@@ -1,9 +1,22 @@
 // Small readers for request fields. Seller-service bodies are form-encoded, so every value
 // arrives as text; web-service bodies are JSON, so the same field may arrive as a number or
 // a list. Each reader accepts both and refuses anything else with a Failure the seller can read.
-import { malformed, missing } from './errors';
+import { badCharacters, malformed, missing, tooLong } from './errors';
 
 export type Fields = Record<string, unknown>;
+
+/**
+ * Whether `key` is one of the record's own keys. Tables of codes and records parsed from a
+ * request are looked up only this way: "toString", "valueOf" or "__proto__" are never a code.
+ */
+export function isOwnKey<K extends string>(record: Readonly<Partial<Record<K, unknown>>>, key: string): key is K {
+  return Object.hasOwn(record, key);
+}
+
+/** The value under one of the record's own keys, or undefined. */
+export function ownValue<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
 
 /** A record (not a list, nor the raw bytes of a body). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -17,7 +30,7 @@ function isEmpty(value: unknown): boolean {
 /** Throws for the first field that is absent or an empty text. */
 export function requireFields(fields: Fields, ...names: string[]): void {
   for (const name of names) {
-    if (isEmpty(fields[name])) throw missing(name);
+    if (isEmpty(ownValue(fields, name))) throw missing(name);
   }
 }
 
@@ -26,7 +39,7 @@ export function requireFields(fields: Fields, ...names: string[]): void {
  * Absent or null gives `fallback`; without a fallback the field is required.
  */
 export function textField(fields: Fields, name: string, fallback?: string): string {
-  const value = fields[name];
+  const value = ownValue(fields, name);
   if (value === undefined || value === null) {
     if (fallback === undefined) throw missing(name);
     return fallback;
@@ -37,6 +50,37 @@ export function textField(fields: Fields, name: string, fallback?: string): stri
   throw malformed(name);
 }
 
+/**
+ * Characters no stored text may hold: control characters (NUL among them; a line break only
+ * where lines are allowed), the marks and overrides that turn the direction of text (a name
+ * that reads differently from what it holds), and the line and paragraph separators.
+ */
+const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
+const CONTROL_BUT_LINES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029](?<![\n\r\t])/u;
+
+/** No lone half of a surrogate pair (String.prototype.isWellFormed, which the type library here does not name). */
+function isWellFormed(text: string): boolean {
+  return !/\p{Cs}/u.test(text);
+}
+
+/**
+ * Checks a text a seller typed before it is kept: at most `max` characters, none that
+ * `CONTROL` names, and no half of a character (a lone surrogate). Refusals name the field.
+ */
+export function checkPlain(text: string, name: string, max: number, lines = false): string {
+  if (!isWellFormed(text) || (lines ? CONTROL_BUT_LINES : CONTROL).test(text)) throw badCharacters(name);
+  if ([...text].length > max) throw tooLong(name, max);
+  return text;
+}
+
+/**
+ * A text field that is kept and shown again (names, addresses, notes): as `textField` with ""
+ * for an absent field, then checked by `checkPlain`. `lines` lets line breaks and tabs through.
+ */
+export function plainText(fields: Fields, name: string, max: number, lines = false): string {
+  return checkPlain(textField(fields, name, ''), name, max, lines);
+}
+
 /** What a reader answers for a value it cannot read. */
 const UNREADABLE = Symbol('unreadable');
 
@@ -45,7 +89,7 @@ const UNREADABLE = Symbol('unreadable');
  * without a fallback the field is required. A value `read` cannot read is refused.
  */
 function optional<T>(fields: Fields, name: string, fallback: T | undefined, read: (value: unknown) => T | typeof UNREADABLE): T {
-  const value = fields[name];
+  const value = ownValue(fields, name);
   if (isEmpty(value)) {
     if (fallback === undefined) throw missing(name);
     return fallback;

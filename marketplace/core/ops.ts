@@ -22,8 +22,10 @@ export interface OpRequest {
 
 export interface OpContext {
   state: MarketState;
-  /** the address of this server as the client reached it, e.g. http://127.0.0.1:5180 */
+  /** this server's own address (its setting, never the request's Host), e.g. http://127.0.0.1:5180 */
   origin: string;
+  /** the client's network address, which limits are counted by */
+  client: string;
   now(): number;
 }
 

@@ -1,13 +1,20 @@
 // The whole in-memory model, and the core's own slices of it: sessions, the SMS gateway, the
 // bucket and the simulator's switches. Areas keep theirs under their own names.
+import { smsSlice, type SmsLimits, type SmsRecord, type SmsSlice } from './sms-state';
+
+export type { SmsRecord } from './sms-state';
 
 export interface CoreSlices {
   sessions: { byTokenHash: Map<string, Session> };
-  sms: { byKey: Map<string, SmsRecord>; lastByPhone: Map<string, SmsRecord> };
+  sms: SmsSlice;
   bucket: {
     credentials: Map<string, IssuedCredential>;
     objects: Map<string, StoredObject>;
     storedBytes: number;
+    /** bytes each seller keeps, by user id */
+    bytesBySeller: Map<number, number>;
+    /** what one seller may keep */
+    sellerQuotaBytes: number;
   };
   sim: SimSlice;
 }
@@ -33,17 +40,6 @@ export interface Session {
   expired: boolean;
 }
 
-export interface SmsRecord {
-  phone: string;
-  /** what the code is for: "login", "register", "pay" ... */
-  purpose: string;
-  code: string;
-  sentAt: number;
-  expiresAt: number;
-  /** wrong tries so far; the code is dropped after a few */
-  attempts: number;
-}
-
 export interface IssuedCredential {
   accessKeyId: string;
   accessKeySecret: string;
@@ -53,6 +49,8 @@ export interface IssuedCredential {
 }
 
 export interface StoredObject {
+  /** the seller whose upload it is */
+  owner: number;
   body: Buffer;
   contentType: string;
   etag: string;
@@ -75,7 +73,7 @@ export interface Fault {
 
 export interface SimSlice {
   quiet: boolean;
-  /** the server's console; SMS codes are written here */
+  /** the server's console; SMS codes are written here, phone numbers masked */
   log(line: string): void;
   /** how long a submitted qualification waits before it is audited */
   auditDelayMs: number;
@@ -91,9 +89,22 @@ export interface StateOptions {
   auditDelayMs?: number;
   /** where console lines go (default console.log) */
   log?: (line: string) => void;
+  /** the SMS gateway's limits; each one left out is the gateway's own (`SMS_LIMITS`) */
+  smsLimits?: Partial<SmsLimits>;
+  /** what one seller may keep in the bucket (default `SELLER_QUOTA_BYTES`) */
+  sellerQuotaBytes?: number;
 }
 
 export const DEFAULT_AUDIT_DELAY_MS = 5000;
+/** What one seller may keep in the in-memory bucket. */
+export const SELLER_QUOTA_BYTES = 64 * 1024 * 1024;
+
+const PHONE_IN_TEXT = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
+
+/** A console line with every mobile number's middle digits masked: "138****8000". */
+export function maskPhones(line: string): string {
+  return line.replace(PHONE_IN_TEXT, '$1****$2');
+}
 
 /** A state with the core's empty slices; the areas put theirs in. */
 export function coreState(options: StateOptions = {}): MarketState {
@@ -103,12 +114,18 @@ export function coreState(options: StateOptions = {}): MarketState {
   const state: CoreSlices & Pick<MarketState, 'now'> = {
     now: () => now(),
     sessions: { byTokenHash: new Map() },
-    sms: { byKey: new Map(), lastByPhone: new Map() },
-    bucket: { credentials: new Map(), objects: new Map(), storedBytes: 0 },
+    sms: smsSlice(options.smsLimits),
+    bucket: {
+      credentials: new Map(),
+      objects: new Map(),
+      storedBytes: 0,
+      bytesBySeller: new Map(),
+      sellerQuotaBytes: options.sellerQuotaBytes ?? SELLER_QUOTA_BYTES,
+    },
     sim: {
       quiet,
       log: (line: string) => {
-        if (!quiet) print(line);
+        if (!quiet) print(maskPhones(line));
       },
       auditDelayMs: options.auditDelayMs ?? DEFAULT_AUDIT_DELAY_MS,
       faults: [],

@@ -10,7 +10,7 @@ import { campaignPicture } from './pictures';
 export const OUTSIDE_DIR = fileURLToPath(new URL('../static/pages-outside', import.meta.url));
 
 const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>沐骐网卖件</title><body style="font-family:sans-serif;padding:24px;color:#333"><h3>应用尚未构建</h3><p>请先运行 <code>npm run build</code>，或使用 <code>npm start</code>（会自动构建）。</p></body></html>`;
+<title>沐骐网卖件</title><link rel="stylesheet" href="/pages-outside/page.css"><body><main><h3>应用尚未构建</h3><p>请先运行 <code>npm run build</code>，或使用 <code>npm start</code>（会自动构建）。</p></main></body></html>`;
 
 export function staticPlugin(distDir: string | undefined) {
   return async function statics(app: FastifyInstance) {

@@ -7,7 +7,10 @@ import { opTable, PLATFORM, seller, web } from './ops';
 import { DAY_MS } from '../shared/time';
 import { jsonField } from './fields';
 import { area as account } from '../areas/account/index';
-import { FORM, formBody, useTestMarket } from '../test/market';
+import { FORM, formBody, REGISTER, testMarket, useTestMarket } from '../test/market';
+import { OwnOrigins } from './origin';
+import { maskPhones } from './state';
+import { TRANSPORT_LIMITS } from './transport';
 
 const echo: AreaModule = {
   name: 'echo',
@@ -27,6 +30,7 @@ const echo: AreaModule = {
     crash: web('POST', '/api/test/crash').open(() => {
       throw new Error('bug');
     }),
+    origin: web('GET', '/api/test/origin').open((_req, ctx) => ctx.origin),
   }),
 };
 
@@ -109,7 +113,7 @@ describe('credentials', () => {
     expect((await mine(a.headers)).json()).toEqual(expired);
 
     const b = await signIn('13800138000');
-    await app.inject({ method: 'POST', url: '/__sim/expire?phone=13800138000' });
+    await market().sim('POST', '/expire', { phone: '13800138000' });
     expect((await mine(b.headers)).json()).toEqual(expired);
 
     const c = await signIn('13800138001');
@@ -154,5 +158,108 @@ describe('malformed requests answer an envelope', () => {
     const res = await app.inject({ method: 'POST', url: '/svc/web/api/test/crash' });
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ code: 500, data: null, message: '服务器繁忙，请稍后再试' });
+  });
+});
+
+describe('every reply of the services is their envelope', () => {
+  it.each([
+    ['a broken %-encoding under the web service', '/svc/web/api/%zz', 'application/json', { code: 400, data: null, message: '请求格式错误' }],
+    ['a broken %-encoding under the seller service', '/svc/seller/weapp/%E0%A4%A.do', 'application/json', { code: 400, object: null, message: '请求格式错误' }],
+    ['an unknown path of the seller service', '/svc/seller/weapp/nothing.do', 'application/json', { code: 404, object: null, message: '接口不存在' }],
+    ['a broken %-encoding under the bucket', '/oss/mqz-pics/%zz', 'application/xml', '<Code>InvalidArgument</Code>'],
+    ['a broken %-encoding under the control routes', '/__sim/%zz', 'application/json', { ok: false }],
+    ['an unknown control route', '/__sim/nothing', 'application/json', { ok: false, error: 'no such control route' }],
+  ])('%s', async (_name, url, type, body) => {
+    const res = await app.inject({ url, headers: { 'x-mq-control': '1' } });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.headers['content-type']).toContain(type);
+    if (typeof body === 'string') expect(res.body).toContain(body);
+    else expect(res.json()).toMatchObject(body);
+  });
+});
+
+describe('fields per request', () => {
+  const MAX = TRANSPORT_LIMITS.maxFields;
+  const pairs = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=1`).join('&');
+  const keys = (n: number) => JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 1])));
+  const TOO_MANY = { code: 400, message: '请求参数过多' };
+
+  it.each([
+    ['a form of 100,000 fields', { method: 'POST' as const, url: '/svc/seller/weapp/test!echo.do', headers: FORM, payload: pairs(100_000) }],
+    ['a form one field over the limit', { method: 'POST' as const, url: '/svc/seller/weapp/test!echo.do', headers: FORM, payload: pairs(MAX + 1) }],
+    ['a query one parameter over the limit', { method: 'GET' as const, url: `/svc/web/api/v1/seller_ios/test/items/1?${pairs(MAX + 1)}` }],
+    ['a JSON body one field over the limit', { method: 'POST' as const, url: '/svc/web/api/test/echo', headers: { 'content-type': 'application/json' }, payload: keys(MAX + 1) }],
+    ['query and body together over the limit', { method: 'POST' as const, url: `/svc/web/api/test/echo?${pairs(MAX / 2 + 1)}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(Object.fromEntries(Array.from({ length: MAX / 2 }, (_, i) => [`g${i}`, 1]))) }],
+  ])('refuses %s before a handler reads it', async (_name, request) => {
+    const res = await app.inject(request);
+    expect(res.json()).toMatchObject(TOO_MANY);
+  });
+
+  it('takes a request of exactly as many fields as allowed', async () => {
+    const res = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!echo.do', headers: FORM, payload: pairs(MAX) });
+    expect(Object.keys(res.json().object)).toHaveLength(MAX);
+  });
+
+  it('keeps a field named like a property of every object as a plain field, and drops those that reach prototypes', async () => {
+    const res = await app.inject({ method: 'POST', url: '/svc/seller/weapp/test!echo.do', headers: FORM, payload: 'toString=1&valueOf=2&__proto__=3&constructor=4&a=5' });
+    expect(Object.entries(res.json().object)).toEqual([['toString', '1'], ['valueOf', '2'], ['a', '5']]);
+  });
+});
+
+describe('the server\'s own address', () => {
+  const originFor = async (host: string) => (await app.inject({ url: '/svc/web/api/test/origin', headers: { host } })).json().data;
+
+  it.each(['evil.example', 'evil.example:80', 'localhost@evil.example', '127.0.0.1:5180/x', ''])('answers its own address whatever the Host says: %j', async (host) => {
+    expect(await originFor(host)).toBe('http://localhost');
+  });
+
+  it('puts the bucket at its own address, not at a forged Host', async () => {
+    const s = await signIn('13800138000');
+    const res = await app.inject({ url: `/svc/web${REGISTER}/oss_tokens`, headers: { ...s.headers, host: 'evil.example' } });
+    expect(res.json().data).toMatchObject({ schema: 'http://', domain: 'localhost/oss/mqz-pics/sellers/1000' });
+  });
+
+  it('answers the public address it was given, whatever the Host', async () => {
+    const m = await testMarket({ areas: [echo], publicUrl: 'https://market.example.com/' });
+    for (const host of ['evil.example', 'localhost']) {
+      expect((await m.app.inject({ url: '/svc/web/api/test/origin', headers: { host } })).json().data).toBe('https://market.example.com');
+    }
+    await m.close();
+  });
+
+  it.each([
+    { listen: '0.0.0.0', host: 'localhost:5180', origin: 'http://localhost:5180', own: true },
+    { listen: '0.0.0.0', host: '192.168.1.5:5180', origin: 'http://192.168.1.5:5180', own: true },
+    { listen: '0.0.0.0', host: 'evil.example:5180', origin: 'http://127.0.0.1:5180', own: false },
+    { listen: '0.0.0.0', host: '192.168.1.5:5181', origin: 'http://127.0.0.1:5180', own: false },
+    { listen: '127.0.0.1', host: '192.168.1.5:5180', origin: 'http://127.0.0.1:5180', own: false },
+    { listen: '127.0.0.1', host: '[::1]:5180', origin: 'http://[::1]:5180', own: true },
+  ])('listening on $listen, Host $host is answered as $origin', ({ listen, host, origin, own }) => {
+    const origins = new OwnOrigins();
+    // the machine's network addresses, as the operating system would list them
+    const lan = listen === '0.0.0.0' ? { eth0: [{ address: '192.168.1.5' }] } : {};
+    origins.listening({ address: listen, port: 5180, family: 'IPv4' }, () => lan);
+    expect(origins.originFor(host)).toBe(origin);
+    expect(origins.isOwnHost(host)).toBe(own);
+    expect(origins.isOwnOrigin(`http://${host}`)).toBe(own);
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    ['[短信] 13800138000 的登录验证码：123456（5分钟内有效）', '[短信] 138****8000 的登录验证码：123456（5分钟内有效）'],
+    ['13800138001,13800138002', '138****8001,138****8002'],
+    ['订单 20250310000123 的金额', '订单 20250310000123 的金额'],
+  ])('masks the middle digits of phone numbers: %s', (line, shown) => {
+    expect(maskPhones(line)).toBe(shown);
+  });
+
+  it('writes the SMS gateway\'s lines with the phone masked', async () => {
+    const lines: string[] = [];
+    const m = await testMarket({ areas: [account], quiet: false, log: (line) => lines.push(line) });
+    await m.web.getOk(`${REGISTER}/captchas/sms_login`, { phone: '13800138000' });
+    expect(lines.join('\n')).toContain('138****8000');
+    expect(lines.join('\n')).not.toContain('13800138000');
+    await m.close();
   });
 });

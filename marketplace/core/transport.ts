@@ -1,34 +1,147 @@
-// Registers the areas' operations under the two service prefixes and runs each request
-// through the credential check and the handler, answering the service's envelope.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// The transport: the limits every connection and request is held to (time-outs, connections
+// per client address, fields per request), and the areas' operations under the two service
+// prefixes, each request run through the credential check and the handler and answered in the
+// service's envelope.
+import type { Server, Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { parse as parseQueryString } from 'node:querystring';
 import type { MarketState, Session } from './state';
 import { envelope, SERVICE_PREFIX, type Service } from './envelope';
-import { badInput, CODE, MESSAGE, sessionExpired } from './errors';
+import { badInput, CODE, Failure, MESSAGE, sessionExpired } from './errors';
 import { isRecord } from './fields';
 import type { OpContext, OpDef, OpRequest } from './ops';
 import { findSession } from './sessions';
 
 export const SELLER_PLATFORMS = ['seller_ios', 'seller_android'] as const;
 
-/** Keys that would reach an object's prototype if a handler ever merged fields into a record. */
+export interface TransportLimits {
+  /** the request line and headers must have arrived by then */
+  headersTimeoutMs: number;
+  /** the whole request, body included, must have arrived by then */
+  requestTimeoutMs: number;
+  /** a connection that sends nothing for this long is closed (a body that stalls half-way) */
+  idleTimeoutMs: number;
+  /** how long a kept-alive connection waits for its next request */
+  keepAliveTimeoutMs: number;
+  /** open connections from one client address; more are closed at once */
+  connectionsPerClient: number;
+  /** fields of a form or JSON body, and parameters of a query */
+  maxFields: number;
+}
+
+/** What a server reachable from a network holds every client to. */
+export const TRANSPORT_LIMITS: Readonly<TransportLimits> = {
+  headersTimeoutMs: 20_000,
+  // a 20 MB photo from a phone on a slow network still arrives
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  // browsers open six per server; the benchmark's 200 concurrent requests open 200
+  connectionsPerClient: 256,
+  maxFields: 1000,
+};
+
+export function transportLimits(limits: Partial<TransportLimits> = {}): TransportLimits {
+  return { ...TRANSPORT_LIMITS, ...Object.fromEntries(Object.entries(limits).filter(([, v]) => v !== undefined)) };
+}
+
+/** Node's server options for these limits; its time-outs are checked this often. */
+export function serverOptions(limits: TransportLimits) {
+  return {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
+  };
+}
+
+/** Closes each connection beyond the limit of its client address as soon as it opens. */
+export function limitConnectionsPerClient(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/** A query or form with more fields than this is refused before anything reads it. */
+const TOO_MANY = Symbol('too many fields');
+
+/** Every pair, once counted: records without prototype, repeated names as lists. */
+const parseQuery = (text: string) => parseQueryString(text, '&', '=', { maxKeys: 0 });
+
+function countPairs(text: string): number {
+  let pairs = 1;
+  for (let i = text.indexOf('&'); i !== -1; i = text.indexOf('&', i + 1)) pairs++;
+  return pairs;
+}
+
+function tooManyFields(): FastifyError {
+  const error = new Error(MESSAGE.tooManyFields) as FastifyError;
+  error.statusCode = 413;
+  error.code = 'MQ_TOO_MANY_FIELDS';
+  return error;
+}
+
+/**
+ * The router's query parser: counts the parameters before parsing them. It must not throw
+ * (the router calls it while finding the route), so a query with too many is marked, and
+ * `refuseMarkedQueries` answers it.
+ */
+export function limitedQueryParser(maxFields: number): (query: string) => Record<string, unknown> {
+  return (query) => {
+    if (query.length === 0) return {};
+    if (countPairs(query) > maxFields) return { [TOO_MANY]: true } as Record<string, unknown>;
+    return parseQuery(query) as Record<string, unknown>;
+  };
+}
+
+export function refuseMarkedQueries(request: FastifyRequest): void {
+  if (isRecord(request.query) && TOO_MANY in request.query) throw tooManyFields();
+}
+
+/** The form-body parser: counts the fields before parsing them. */
+export function limitedFormParser(maxFields: number): (body: string) => Record<string, unknown> {
+  return (body) => {
+    if (countPairs(body) > maxFields) throw tooManyFields();
+    return parseQuery(body) as Record<string, unknown>;
+  };
+}
+
+/** Names no field may have: a handler that copied fields into a record would change its prototype. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-function copyFields(into: Record<string, unknown>, from: unknown): void {
+function copyFields(into: Record<string, unknown>, from: unknown, maxFields: number): void {
   if (!isRecord(from)) return;
   for (const [k, v] of Object.entries(from)) {
     if (!UNSAFE_KEYS.has(k)) into[k] = v;
   }
+  if (Object.keys(into).length > maxFields) throw new Failure(CODE.badInput, MESSAGE.tooManyFields);
 }
 
-/** Query and body merged, body winning. A body that is not a record (a JSON list, a bare text) is refused. */
-export function collectFields(request: FastifyRequest): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  copyFields(fields, request.query);
+/**
+ * Query and body merged, body winning, in a record without prototype: a field named
+ * "toString" is a field like any other, and a name that was not sent is absent.
+ * A body that is not a record (a JSON list, a bare text) is refused.
+ */
+export function collectFields(request: FastifyRequest, maxFields = TRANSPORT_LIMITS.maxFields): Record<string, unknown> {
+  const fields = Object.create(null) as Record<string, unknown>;
+  copyFields(fields, request.query, maxFields);
   const body = request.body;
   if (body !== undefined && body !== null && body !== '' && !isRecord(body)) {
     throw badInput(MESSAGE.badRequest);
   }
-  copyFields(fields, body);
+  copyFields(fields, body, maxFields);
   return fields;
 }
 
@@ -64,19 +177,19 @@ export function sessionOf(state: MarketState, request: FastifyRequest, service: 
   return session;
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** This server's address as the client reached it; a forged Host header falls back to loopback. */
+/**
+ * This server's own address for a request: from its setting (its listening address or
+ * `publicUrl`), the Host header only choosing among them. A forged Host gets the primary one.
+ */
 export function originOf(request: FastifyRequest): string {
-  const host = request.host && HOST_PATTERN.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${host}`;
+  return request.server.origins.originFor(request.headers.host);
 }
 
 export function expandPath(path: string): string[] {
   return path.includes('{sellerPlatform}') ? SELLER_PLATFORMS.map((p) => path.replaceAll('{sellerPlatform}', p)) : [path];
 }
 
-export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getState: () => MarketState): void {
+export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getState: () => MarketState, maxFields = TRANSPORT_LIMITS.maxFields): void {
   const seen = new Set<string>();
   for (const op of ops) {
     for (const path of expandPath(op.path)) {
@@ -90,11 +203,11 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
         handler: async (request, reply) => {
           const state = getState();
           const req: OpRequest = {
-            fields: collectFields(request),
+            fields: collectFields(request, maxFields),
             params: { ...(request.params as Record<string, string>) },
             headers: request.headers,
           };
-          const ctx: OpContext = { state, origin: originOf(request), now: () => state.now() };
+          const ctx: OpContext = { state, origin: originOf(request), client: request.ip, now: () => state.now() };
           const session = sessionOf(state, request, op.service);
           let value: unknown;
           if (op.access === 'open') {

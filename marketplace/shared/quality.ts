@@ -10,5 +10,6 @@ export const QUALITY_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function qualityLabel(code: string): string {
-  return QUALITY_LABELS[code] ?? code;
+  // own keys only: "toString" is no quality
+  return Object.hasOwn(QUALITY_LABELS, code) ? QUALITY_LABELS[code]! : code;
 }

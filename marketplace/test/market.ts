@@ -6,6 +6,9 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { AREAS } from '../areas/index';
 import { buildMarketplace, type MarketplaceOptions } from '../core/app';
 import type { AreaModule } from '../core/contract';
+import { CONTROL_HEADER } from '../core/control';
+import { UNLISTENED_ORIGIN } from '../core/origin';
+import { RELAXED_SMS_LIMITS } from '../core/sms';
 import { DEMO_ACCOUNTS, type DemoState } from '../core/demo-accounts';
 import type { MarketState } from '../core/state';
 import { startMarketplace } from '../server';
@@ -66,7 +69,7 @@ export interface SignedInSeller extends Callers {
 
 export interface TestMarket extends Callers {
   app: FastifyInstance;
-  /** the origin the server answers with: its address when listening, else what injection shows */
+  /** the origin the server answers with: its address when listening, else the one it has before */
   origin: string;
   /** the state's clock; move `clock.now` to let time pass */
   clock: { now: number };
@@ -78,7 +81,7 @@ export interface TestMarket extends Callers {
   register(phone: string): Promise<SignedInSeller>;
   /** callers with the credentials of a sign-in or registration reply */
   as(session: SessionReply): SignedInSeller;
-  /** a control route below /__sim */
+  /** a control route below /__sim, asked as a test on this machine asks it: with the control header, fields as JSON */
   sim(method: 'GET' | 'POST' | 'DELETE', path: string, body?: Fields): Promise<Answer<Json>>;
   close(): Promise<void>;
 }
@@ -91,6 +94,11 @@ export interface SessionReply {
 }
 
 export interface TestMarketOptions extends MarketplaceOptions {
+  /**
+   * The SMS gateway's limits. Tests sign the same sellers in many times a minute, so by
+   * default codes come as often as asked (`RELAXED_SMS_LIMITS`); `{}` keeps the gateway's own.
+   */
+  smsLimits?: MarketplaceOptions['smsLimits'];
   /** the areas to build the server from (default all); a test may add its own */
   areas?: readonly AreaModule[];
   /** listen on a free loopback port, for tests that need real connections */
@@ -176,12 +184,12 @@ export function registrationBody(phone: string, smsCode: string, over: Fields = 
 
 export async function testMarket(options: TestMarketOptions = {}): Promise<TestMarket> {
   const clock = { now: TEST_EPOCH };
-  const { areas = AREAS, listen = false, ...rest } = options;
-  const settings = { quiet: true, now: () => clock.now, ...rest };
+  const { areas = AREAS, listen = false, smsLimits = RELAXED_SMS_LIMITS, ...rest } = options;
+  const settings = { quiet: true, now: () => clock.now, smsLimits, ...rest };
   const running = listen ? await startMarketplace({ ...settings, areas }) : null;
   const app = running?.app ?? buildMarketplace(areas, settings);
   await app.ready();
-  const host = running ? new URL(running.url).host : 'localhost:80';
+  const host = new URL(running?.url ?? UNLISTENED_ORIGIN).host;
   const inject: Inject = (o) => app.inject({ ...o, headers: { host, ...o.headers } });
   const anonymous = callers(inject, {});
   const lastCode = (phone: string) => app.market.state.sms.lastByPhone.get(phone)?.code ?? '';
@@ -193,7 +201,7 @@ export async function testMarket(options: TestMarketOptions = {}): Promise<TestM
 
   return {
     app,
-    origin: running?.url ?? `http://${host}`,
+    origin: running?.url ?? UNLISTENED_ORIGIN,
     clock,
     get state() {
       return app.market.state;
@@ -211,7 +219,8 @@ export async function testMarket(options: TestMarketOptions = {}): Promise<TestM
     },
     as,
     async sim(method, path, body) {
-      const res = await inject({ method, url: `/__sim${path}`, ...(body ? { payload: body as object } : {}) });
+      const json = method === 'GET' ? {} : { payload: (body ?? {}) as object, headers: { 'content-type': 'application/json' } };
+      const res = await inject({ method, url: `/__sim${path}`, ...json, headers: { ...json.headers, [CONTROL_HEADER]: '1' } });
       return { status: res.statusCode, body: res.json() };
     },
     close: () => (running ? running.close() : app.close()),

@@ -3,6 +3,7 @@
 // raw figures; the table takes the medians.
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { controlRequest } from '../../e2e/support/control';
 import { floorMs } from './conditions';
 import { bytesArrived, bytesByKind, CODE_KINDS, longestChain, NetworkLog, totalBytes, type Bytes, type RequestRecord } from './network';
 import { probe, type BenchState, type HomeFrame, type LongTask } from './probe';
@@ -126,7 +127,7 @@ function shortName(url: string, baseUrl: string): string {
 async function smsCode(baseUrl: string, phone: string, timeoutMs: number): Promise<string> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const reply = (await (await fetch(`${baseUrl}/__sim/sms?phone=${phone}`)).json()) as { code?: string };
+    const reply = (await (await fetch(...controlRequest(baseUrl, `/__sim/sms?phone=${phone}`))).json()) as { code?: string };
     if (reply.code) return reply.code;
     if (Date.now() > until) throw new Error(`no SMS code for ${phone}`);
     await new Promise((r) => setTimeout(r, 100));
@@ -138,6 +139,7 @@ export async function signIn(run: FirstRun, baseUrl: string): Promise<SignInFigu
   const { page, log, origin } = run;
   const login = page.locator(`section[data-route="${LOGIN_ROUTE}"]`);
   await login.locator('[data-test="phone"] input').fill(SELLER);
+  await login.locator('[data-test="consent"] [role="checkbox"]').click();
   await login.locator('[data-test="send-code"]').click();
   const code = await smsCode(baseUrl, SELLER, 30_000);
   await login.locator('[data-test="captcha"] input').fill(code);
@@ -264,11 +266,7 @@ const TYPED_LINES: ReadonlyArray<[part: number, line: number]> = [[0, 0], [29, 1
  */
 export async function largeQuotation(run: FirstRun, baseUrl: string): Promise<QuotationFigures> {
   const { page, log, origin } = run;
-  const created = await fetch(`${baseUrl}/__sim/offers/large`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: SELLER, parts: LARGE_PARTS, lines: LARGE_LINES }),
-  });
+  const created = await fetch(...controlRequest(baseUrl, '/__sim/offers/large', { body: { phone: SELLER, parts: LARGE_PARTS, lines: LARGE_LINES } }));
   const { id } = (await created.json()) as { id?: number };
   if (!id) throw new Error('the local marketplace made no large quotation');
   await page.evaluate(

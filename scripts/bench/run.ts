@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../e2e/support/chromium';
+import { controlRequest } from '../../e2e/support/control';
 import { startMarketplace } from '../../marketplace/server';
 import type { ServerFigures } from '../../marketplace/bench';
 import { describeConditions } from './conditions';
@@ -60,7 +61,7 @@ function buildApp(): string {
 // each run in a process of its own, so that the start time includes loading the server's code
 function serverRun(): ServerFigures {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const result = spawnSync(process.execPath, [tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
+  const result = spawnSync(process.execPath, ['--expose-gc', tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
     cwd: ROOT,
     encoding: 'utf8',
   });
@@ -70,7 +71,7 @@ function serverRun(): ServerFigures {
 }
 
 async function resetMarket(baseUrl: string): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__sim/reset`, { method: 'POST' });
+  const reply = await fetch(...controlRequest(baseUrl, '/__sim/reset', { method: 'POST' }));
   if (!reply.ok) throw new Error('the local marketplace did not reset');
 }
 

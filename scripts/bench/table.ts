@@ -157,6 +157,22 @@ function serverRows(servers: ServerFigures[]): Row[] {
       verdict(failed === 0),
     ]);
   });
+  const loads = servers.map((s) => s.load);
+  const first = loads[0];
+  if (first) {
+    const errors = Math.max(...loads.map((l) => l.errors));
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    rows.push([
+      `S${names.length + 2}`,
+      `sustained load: ${first.connections} keep-alive connections for ${first.seconds} s (list, session check, version check in turn)`,
+      `${Math.round(median(loads.map((l) => l.perSecond)))} requests/s, p50 ${median(loads.map((l) => l.p50Ms)).toFixed(1)} ms, ` +
+        `p99 ${median(loads.map((l) => l.p99Ms)).toFixed(1)} ms, ${errors} errors; ` +
+        `RSS ${mb(median(loads.map((l) => l.rssBefore)))} before, ${mb(median(loads.map((l) => l.rssAfter)))} after; ` +
+        `heap ${mb(median(loads.map((l) => l.heapBefore)))} before, ${mb(median(loads.map((l) => l.heapAfter)))} after`,
+      'no errors',
+      verdict(errors === 0),
+    ]);
+  }
   return rows;
 }
 

@@ -1,4 +1,4 @@
-import { WITHOUT_LOADING } from '@/util/request';
+import { IN_BACKGROUND, WITHOUT_LOADING } from '@/util/request';
 import type { Fields, RequestOptions } from '@/util/request';
 import type * as R from './records';
 
@@ -67,8 +67,9 @@ export const operations = {
   sendImageCode: plain<R.CaptchaRecord>('GET', `${sp}/register/captchas/sms_image`, WITHOUT_LOADING),
   getOssToken: getWithOptions<R.OssRecord>(`${sp}/register/oss_tokens`, { params: { bucket: 'mqz-pics' } }),
   // The web service knows one version check, under android, for every platform. The app asks
-  // it by itself at every return to the foreground: a dropped connection is not told.
-  checkNewVersion: getWithQuery<R.VersionRecord, R.VersionQuery>('/api/v1/android/check', { custom: { background: true } }),
+  // it by itself at every return to the foreground: it covers nothing (at a cold start the
+  // launch screen shows meanwhile) and a dropped connection is not told.
+  checkNewVersion: getWithQuery<R.VersionRecord, R.VersionQuery>('/api/v1/android/check', IN_BACKGROUND),
   checkNewLiveAgreement: postWithOptions<R.LiveAgreement, R.NoFields>('/weapp/audit!checkAgreements.do'),
   agreeNewLiveAgreement: post<R.UnreadReply, R.AgreementBody>('/weapp/audit!saveAgreements.do'),
   checkUpdateAuthen: postWithOptions<R.UpdateAuthRecord, R.NoFields>(`${sp}/register/seller/auths/need_update`),

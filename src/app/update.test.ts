@@ -23,6 +23,8 @@ describe('the version check', () => {
       await store.checkNewVersion();
       expect(service.requestsOf('checkNewVersion')).toHaveLength(asked);
       expect(service.requestsOf('checkNewVersion')[0].query).toMatchObject({ app_type: 'seller', app_version: '2.1.8' });
+      // the app's own check covers nothing: at a cold start the launch screen shows meanwhile
+      expect(h.loading.shows).toEqual([]);
       h.unmount();
     }
   });

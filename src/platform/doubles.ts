@@ -52,6 +52,8 @@ export interface PlatformDoubles {
   platform: Platform;
   toasts: ToastOptions[];
   toastHides: number;
+  /** the unread count last told outside the screens */
+  badge: number;
   loading: RecordedLoading;
   modals: RecordedModal[];
   /** answers for the next modals, in order; a modal with no queued answer is confirmed */
@@ -158,6 +160,9 @@ export function createDoubles(options: DoublesOptions = {}): PlatformDoubles {
         showToast: (o) => {
           doubles.toasts.push(o);
         },
+        setBadge: (count) => {
+          doubles.badge = count;
+        },
         hideToast: () => {
           doubles.toastHides += 1;
         },
@@ -209,6 +214,7 @@ export function createDoubles(options: DoublesOptions = {}): PlatformDoubles {
     },
     toasts: [],
     toastHides: 0,
+    badge: 0,
     loading,
     modals: [],
     answerModals: (...next) => {

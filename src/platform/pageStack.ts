@@ -444,3 +444,8 @@ export function pageStack(): PageStack {
 export function installPageStack(next: PageStack | null): void {
   current = next;
 }
+
+/** The screen on top is being pulled down to refresh: its own spinner tells the seller it loads. */
+export function refreshingOnTop(): boolean {
+  return current?.pages.at(-1)?.refreshing === true;
+}

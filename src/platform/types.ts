@@ -35,6 +35,8 @@ export interface UiPlatform {
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<ModalResult>;
+  /** unread reminders, told outside the app's screens (the window's title, the app's icon); 0 clears */
+  setBadge(count: number): void;
 }
 
 /** Synchronous key/value storage private to the app. */

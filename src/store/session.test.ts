@@ -313,13 +313,21 @@ describe('signing out', () => {
     expect(h.navigations.filter((n) => n.op === 'reLaunch')).toHaveLength(0);
   });
 
-  it('follows an expired-session answer of any call', async () => {
-    const service = signedInService().fail('getIndexData', 100014, '登录已过期');
+  it('follows an expired-session answer of any call, telling the seller once for calls that end together', async () => {
+    vi.setSystemTime(new Date('2026-12-31T10:00:00Z'));
+    const service = signedInService().fail('getIndexData', 100014, '登录已过期').fail('offerList', 1001, '');
     const { h, store } = await signedIn(service);
-    await expect(api.getIndexData({})).rejects.toBe('用户信息已过期');
+    await Promise.all([
+      expect(api.getIndexData({})).rejects.toBe('用户信息已过期'),
+      expect(api.offerList({ offerstab: '1', pageNo: 1 })).rejects.toBe('用户信息已过期'),
+    ]);
     await h.flush();
     expect(store.isLogin).toBe('');
     expect(h.route()).toBe('pages/login/index');
-    expect(h.toastTitles).toEqual([]);
+    expect(h.toastTitles).toEqual(['登录已过期，请重新登录']);
+    // a later expiry is told again
+    vi.setSystemTime(new Date('2026-12-31T10:05:00Z'));
+    await store.logOut(true);
+    expect(h.toastTitles).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
   });
 });

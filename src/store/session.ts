@@ -63,6 +63,19 @@ export function owesDeposit(reply: unknown): boolean {
   return false;
 }
 
+/** what the seller reads when the service has ended the session */
+export const EXPIRED_TOAST = '登录已过期，请重新登录';
+/** several calls in flight may all come back expired: one toast tells it */
+const EXPIRED_TOAST_GAP_MS = 3000;
+let expiryToldAt = Number.NEGATIVE_INFINITY;
+
+function tellExpired(): void {
+  const now = Date.now();
+  if (now - expiryToldAt < EXPIRED_TOAST_GAP_MS) return;
+  expiryToldAt = now;
+  platform().ui.showToast({ title: EXPIRED_TOAST, icon: 'none' });
+}
+
 /** A flow stopped because its session expired meanwhile (the pipeline has signed the seller out). */
 export const SESSION_ENDED = new Error('the session ended while it was being signed in or checked');
 
@@ -240,6 +253,7 @@ export const useSessionStore = defineStore('session', {
       }
       this.clearUserInfo();
       if (getCurrentPages().at(-1)?.route !== 'pages/login/index') mqUni.reLaunch('login');
+      if (expired) tellExpired();
       log('退出登录');
     },
 

@@ -314,3 +314,19 @@ export function mountScreen(route: string, options: Omit<MountOptions, 'route'> 
   return mountApp({ ...options, route });
 }
 
+
+const BELOW_ROUTE = 'pages/test-below/index';
+const Below: Component = { name: 'BelowScreen', render: () => null };
+
+/**
+ * mounts the app with a blank screen below the one opened, as when another screen opened it:
+ * going back then has somewhere to go (`h.route()` reads `pages/test-below/index`)
+ */
+export async function mountOver(route: string, options: Omit<MountOptions, 'route'> = {}): Promise<AppHarness> {
+  const harness = await mountApp({ ...options, query: undefined, route: BELOW_ROUTE, pages: [testPage(BELOW_ROUTE, Below), ...(options.pages ?? pageTable)] });
+  await harness.open(route, options.query);
+  harness.navigations.length = 0;
+  return harness;
+}
+
+export const BELOW_SCREEN = BELOW_ROUTE;

@@ -1,6 +1,7 @@
 // The region tree that getAreas answers: provinces (2-character codes) with their cities
 // (4-character codes), from the national division codes of @vant/area-data.
 import { areaList } from '@vant/area-data';
+import { ownValue } from '../../core/fields';
 
 export interface CityNode {
   code: string;
@@ -36,8 +37,8 @@ export function areaTree(): AreaTree {
 
 /** The name of a 2-, 4- or 6-character area code, or "" when unknown. */
 export function areaName(code: string): string {
-  if (code.length === 2) return areaList.province_list[`${code}0000`] ?? '';
-  if (code.length === 4) return areaList.city_list[`${code}00`] ?? '';
-  if (code.length === 6) return areaList.county_list[code] ?? areaList.city_list[code] ?? areaList.province_list[code] ?? '';
+  if (code.length === 2) return ownValue(areaList.province_list, `${code}0000`) ?? '';
+  if (code.length === 4) return ownValue(areaList.city_list, `${code}00`) ?? '';
+  if (code.length === 6) return ownValue(areaList.county_list, code) ?? ownValue(areaList.city_list, code) ?? ownValue(areaList.province_list, code) ?? '';
   return '';
 }

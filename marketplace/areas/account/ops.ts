@@ -6,7 +6,7 @@ import { jsonField, textField, type Fields } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpenHandler, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { endSession, openSession, SESSION_TTL_MS } from '../../core/sessions';
 import { checkSmsCode, ENTER_SMS_CODE, sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
-import { BUCKET, issueCredential, pictureAddress } from '../../core/bucket';
+import { BUCKET, issueCredential, pictureAddress, uploadPath } from '../../core/bucket';
 import { sameSecret } from '../../shared/secret';
 import { areaTree } from './area-tree';
 import { captchaDataUrl, randomCaptchaText } from './captcha';
@@ -105,7 +105,7 @@ const login1: OpenHandler = (req, ctx) => {
   sellerAccountType(req.fields);
   const account = accountByPhone(ctx.state, phone);
   if (!account) throw refused(NOT_REGISTERED);
-  checkSmsCode(ctx.state, phone, 'login', captcha);
+  checkSmsCode(ctx.state, phone, 'login', captcha, ctx.client);
   return sessionRecord(ctx.state, account);
 };
 
@@ -180,7 +180,7 @@ const register: OpenHandler = (req, ctx) => {
   if (recommend && !REGISTER_PHONE.test(recommend)) throw badInput('推荐人手机号格式不正确');
   if (agree !== 'yes' && agree !== true && agree !== 'true') throw badInput('请同意协议内容');
   if (accountByPhone(ctx.state, phone)) throw refused(ALREADY_REGISTERED);
-  checkSmsCode(ctx.state, phone, 'register', smsCode);
+  checkSmsCode(ctx.state, phone, 'register', smsCode, ctx.client);
   const account = createAccount(ctx.state, {
     phone,
     passwordHash: hashPassword(password),
@@ -203,7 +203,8 @@ const getOssToken: SignedInHandler = (req, ctx) => {
     ...issueCredential(ctx.state, ctx.session.userId),
     bucket: BUCKET,
     schema: `${origin.protocol}//`,
-    domain: `${origin.host}/oss/${BUCKET}`,
+    // the seller's own folder of the bucket: the app's keys land below it
+    domain: `${origin.host}${uploadPath(ctx.session.userId)}`,
   };
 };
 

@@ -89,6 +89,15 @@ describe('quotation lists', () => {
     expect(busyOffers((o) => o.firstOfferStatus === 10 && inquiryStatus(o, now()) !== 10).length).toBeGreaterThan(0);
   });
 
+  it('gives the leads whose deal result is due priced lines, and one of them an invoice type for the seller to choose', () => {
+    const due = busyOffers((o) => [2, 7, 8, 16].includes(o.pushStatus));
+    for (const offer of due) expect(offer.parts.every((p) => p.lines.some((l) => l.priceFen !== null))).toBe(true);
+    expect(busyOffer((o) => o.pushStatus === PUSH.dealDueRealPhone).needInvoiceType).toBe(0);
+    // the deal result lists the quotation's own sales orders
+    const orders = sellerOrders(state(), BUSY.userId);
+    expect(due.some((offer) => orders.some((o) => o.offerId === offer.id))).toBe(true);
+  });
+
   it.each([
     { what: 'quotation number digits', field: 'offeronLike', value: (o: Offer) => o.offerNo.slice(2, 12) },
     { what: 'quotation number, lower case prefix', field: 'offeronLike', value: (o: Offer) => o.offerNo.toLowerCase() },
@@ -273,6 +282,24 @@ describe('direct-supply leads', () => {
     expect(byVin.data.map((o) => o.sellerOrderNo)).toContain(reply.sellerOrderNo);
   });
 
+  it('records a lead’s deal once: a second new sales order or deal report for it is refused and adds nothing', async () => {
+    const offer = lead(PUSH.dealDueRealPhone);
+    const parts = JSON.stringify([{ part_name: '左前轮眉', part_memo: '', quality: 'YC', prepare_time: '现货', price: '35.5', quantity: 1 }]);
+    const fields = { operatorId: '13926011827', partAmount: '1', parts, freightType: '2', freightPrice: '0', offerId: String(offer.id), invoiceType: '2', notes: '' };
+    const first = await busy().seller.postOk<{ sellerOrderNo: string }>(CREATE_ORDER, fields);
+    const again = await busy().seller.post(CREATE_ORDER, fields);
+    expect(again.body.code).not.toBe(0);
+    const report = await busy().seller.post(PUSH_STATUS, { offerId: String(offer.id), pushStatus: '5', pushRemark: '品质不满意' });
+    expect(report.body.code).not.toBe(0);
+    expect(sellerOrders(state(), BUSY.userId).filter((o) => o.offerId === offer.id && o.createdAt === now()).map((o) => o.sellerOrderNo)).toEqual([first.sellerOrderNo]);
+    expect((await detail(offer)).bean).toMatchObject({ pushStatus: PUSH.sold, pushRemark: first.sellerOrderNo });
+    // the deal result's list of the quotation's orders, and the tabs, show the new order first
+    const own = await busy().seller.postOk<{ data: Rec[] }>('/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'all', orderonLike: '', offerId: String(offer.id) });
+    expect(own.data[0]).toMatchObject({ sellerOrderNo: first.sellerOrderNo });
+    const toShip = await busy().seller.postOk<{ data: Rec[] }>('/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'waiteDeliver' });
+    expect(toShip.data[0]).toMatchObject({ sellerOrderNo: first.sellerOrderNo });
+  });
+
   it('shows the unpaid information fee counting down, and moves on once the deposit pays it', async () => {
     const offer = lead(PUSH.feeDue);
     const owing = await detail(offer);
@@ -371,6 +398,22 @@ describe('refusals', () => {
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/);
     if (message) expect(body.message).toBe(message);
     expect(open.firstOfferStatus).toBe(10);
+  });
+
+  it.each(['__proto__', 'toString', 'valueOf'])('refuses a quality named %s in a quote and in a new sales order, keeping nothing', async (quality) => {
+    const open = busyOffer((o) => tabOf(o, now()) === 'pending' && o.parts[0].lines.length > 0);
+    const lines = JSON.stringify(open.parts);
+    const line = { quality, prepareTime: '现货', price: '100', inquiryPartId: open.parts[0].inquiryPartId, rowNum: 1, isAdd: false, pics: [] };
+    const quote = await busy().seller.post(SUBMIT, { 'form.id': String(open.id), 'form.inserted': JSON.stringify([line]) });
+    expect(quote.body).toMatchObject({ code: 400, message: '第1条报价的品质无效' });
+    expect(JSON.stringify(open.parts)).toBe(lines);
+
+    const lead = busyOffer((o) => o.pushStatus === PUSH.dealDue);
+    const orders = sellerOrders(state(), BUSY.userId).length;
+    const parts = [{ part_name: '左前轮眉', part_memo: '', quality, prepare_time: '现货', price: '35.5', quantity: 1 }];
+    const order = await busy().seller.post(CREATE_ORDER, { operatorId: '13926011827', partAmount: '1', parts: JSON.stringify(parts), freightType: '1', freightPrice: '20', offerId: String(lead.id), invoiceType: '0', notes: '' });
+    expect(order.body).toMatchObject({ code: 400, message: '第1个配件的品质无效' });
+    expect(sellerOrders(state(), BUSY.userId).length).toBe(orders);
   });
 
   it('answers follow-up tips for an unknown or malformed id with a failure', async () => {

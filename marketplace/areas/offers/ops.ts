@@ -1,7 +1,7 @@
 // The quotation operations of the seller service (and the follow-up tips of the web service).
 import { pictureKey } from '../../core/bucket';
 import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
-import { boolField, intField, isRecord, jsonListField, textField, type Fields } from '../../core/fields';
+import { boolField, checkPlain, intField, isOwnKey, isRecord, jsonListField, ownValue, plainText, textField, type Fields } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpContext, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuan, fenToYuanText, moneyText, yuanToFen } from '../../shared/money';
 import { dateTimeText, startOfChinaDay } from '../../shared/time';
@@ -49,26 +49,24 @@ function offerFrom(ctx: SignedInContext, fields: Fields, name: string): Offer {
   return offer;
 }
 
-/** An optional text of bounded length. */
+/** An optional text of bounded length, which may run over lines (remarks, notes). */
 function shortText(fields: Fields, name: string, max: number): string {
-  const text = textField(fields, name, '');
-  if (text.length > max) throw badInput(`参数过长: ${name}`);
-  return text;
+  return plainText(fields, name, max, true);
 }
 
 /** a text member of a JSON record; absent or null gives the empty text */
 function memberText(record: Record<string, unknown>, name: string, max: number, what: string): string {
-  const value = record[name];
+  const value = ownValue(record, name);
   if (value === undefined || value === null) return '';
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badInput(`${what}格式错误: ${name}`);
   const text = value.trim();
   if (text.length > max) throw badInput(`${what}内容过长: ${name}`);
-  return text;
+  return checkPlain(text, name, max, true);
 }
 
 function memberInt(record: Record<string, unknown>, name: string, what: string): number | null {
-  const value = record[name];
+  const value = ownValue(record, name);
   if (value === undefined || value === null || value === '') return null;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value.trim());
@@ -165,14 +163,14 @@ function readQuoteLines(raw: unknown[], offer: Offer): Map<number, LineDraft[]> 
     const rowNum = memberInt(item, 'rowNum', `第${n}条报价`);
     if (rowNum !== null && rowNum < 1) throw badInput(`第${n}条报价格式错误: rowNum`);
     const quality = memberText(item, 'quality', 10, `第${n}条报价`);
-    if (!(quality in QUALITY_LABELS)) throw badInput(`第${n}条报价的品质无效`);
+    if (!isOwnKey(QUALITY_LABELS, quality)) throw badInput(`第${n}条报价的品质无效`);
     const prepareTime = memberText(item, 'prepareTime', 30, `第${n}条报价`);
     if (prepareTime === '') throw badInput(`第${n}条报价：请选择发货时间`);
     const priceText = memberText(item, 'price', 20, `第${n}条报价`);
     if (priceText === '') throw badInput(`第${n}条报价：请输入单价`);
     const priceFen = yuanToFen(priceText);
     if (priceFen === null || (priceFen === 0 && prepareTime !== '无货')) throw badInput(`第${n}条报价的单价无效`);
-    const isAdd = item.isAdd;
+    const isAdd = ownValue(item, 'isAdd');
     if (isAdd !== undefined && typeof isAdd !== 'boolean' && isAdd !== 'true' && isAdd !== 'false') {
       throw badInput(`第${n}条报价格式错误: isAdd`);
     }
@@ -188,7 +186,7 @@ function readQuoteLines(raw: unknown[], offer: Offer): Map<number, LineDraft[]> 
         prepareTime,
         priceFen,
         partDesc: memberText(item, 'partDesc', 200, `第${n}条报价`),
-        pics: readPictures(item.pics, n),
+        pics: readPictures(ownValue(item, 'pics'), n),
         bargain: null,
         prepareDays: prepareTime.includes('订货') ? days : '',
       },
@@ -389,7 +387,7 @@ const saveCreateOrder: SignedInHandler = (req, ctx) => {
     const partName = memberText(item, 'part_name', 50, what);
     if (partName === '') throw badInput(`${what}：请输入配件名称`);
     const quality = memberText(item, 'quality', 10, what);
-    if (!(quality in QUALITY_LABELS)) throw badInput(`${what}的品质无效`);
+    if (!isOwnKey(QUALITY_LABELS, quality)) throw badInput(`${what}的品质无效`);
     const prepareTime = memberText(item, 'prepare_time', 30, what);
     if (prepareTime === '') throw badInput(`${what}：请选择发货时间`);
     const priceFen = yuanToFen(memberText(item, 'price', 20, what));

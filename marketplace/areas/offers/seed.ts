@@ -143,7 +143,10 @@ function makeOffer(state: MarketState, slice: OffersSlice, userId: number, plan:
 
   const directPayment: 0 | 1 | 2 = isLead ? 2 : insurer ? (index % 2 === 0 ? 2 : 1) : 0;
   const freightType = index % 4 === 1 ? 1 : index % 4 === 2 ? 2 : index % 4 === 3 ? 3 : 0;
-  const needInvoiceType = buyer.kind === '保险公司' ? 3 : [0, 1, 2, 0, 4][index % 5];
+  // two leads whose deal result is due leave the invoice to the seller: their new sales order
+  // asks for the invoice type
+  const sellerChoosesInvoice = plan.pushStatus === PUSH.dealDueRealPhone || plan.pushStatus === PUSH.dealOverdue;
+  const needInvoiceType = sellerChoosesInvoice ? 0 : buyer.kind === '保险公司' ? 3 : [0, 1, 2, 0, 4][index % 5];
   const status =
     plan.kind === 'bargaining' ? OFFER_STATUS.bargaining
     : plan.kind === 'won' || (isLead && plan.pushStatus !== PUSH.notWon) ? OFFER_STATUS.won

@@ -114,19 +114,29 @@ export interface Bill {
 }
 
 export interface Payment {
+  /** "0" for a payment the WeChat mini program reported, which the app checks without a request id */
   prId: string;
   billId: number;
   userId: number;
   payType: string;
   createdAt: number;
+  /** cashier: started here and paid on the cashier page; miniProgram: paid in WeChat and reported */
+  via: 'cashier' | 'miniProgram';
+}
+
+/** Payments kept; the oldest go first. */
+export const MAX_PAYMENTS = 10_000;
+
+export function addPayment(state: MarketState, payment: Payment): void {
+  const payments = state.orders.payments;
+  payments.push(payment);
+  if (payments.length > MAX_PAYMENTS) payments.splice(0, payments.length - MAX_PAYMENTS);
 }
 
 export interface OrdersSlice {
   orders: SaleOrder[];
   bills: Bill[];
   payments: Payment[];
-  /** when a payment SMS code was last sent, per user id (the code itself is the core's) */
-  payCodeSentAt: Record<number, number>;
   next: { order: number; bill: number; payment: number };
 }
 
@@ -141,7 +151,6 @@ export function emptyOrders(state: MarketState): void {
     orders: [],
     bills: [],
     payments: [],
-    payCodeSentAt: {},
     next: { order: 5001, bill: 8001, payment: 9100001 },
   };
 }

@@ -1,15 +1,16 @@
 // The seller service's sales-order and payment operations.
 import { pictureAddress } from '../../core/bucket';
 import { badInput, malformed, notFound, refused } from '../../core/errors';
-import { intField, splitPictures, textField, type Fields } from '../../core/fields';
+import { intField, plainText, splitPictures, textField, type Fields } from '../../core/fields';
 import { pageField, pageOf } from '../../core/paging';
 import { opTable, seller, type OpContext, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { INVOICE_TYPE_NAMES } from '../../shared/invoice';
 import { fenToYuan, fenToYuanText, moneyText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
-import { sendSmsCode, SMS_CODE_TTL_MS } from '../../core/sms';
+import { checkSmsCode, sendSmsCode } from '../../core/sms';
 import { changeUsable, moneyOf } from '../qualification/public';
 import {
+  addPayment,
   addServiceBill,
   commissionFen,
   countSaleOrders,
@@ -43,9 +44,7 @@ function uploadedPictures(fields: Fields, name: string): string[] {
 }
 
 function limitedText(fields: Fields, name: string, max: number): string {
-  const text = textField(fields, name, '');
-  if (text.length > max) throw malformed(name);
-  return text;
+  return plainText(fields, name, max, true);
 }
 
 function orderOf(ctx: SignedInContext, fields: Fields, name: string): SaleOrder {
@@ -355,24 +354,28 @@ const getOrderPayInfo: SignedInHandler = (req, ctx) => {
   if (payType === 'balance') {
     const userId = intField(req.fields, 'userId', session.userId);
     if (userId !== session.userId) throw refused('无权支付该账单');
-    // the app checks the typed code itself; the service insists that one was sent lately
-    const sentAt = slice.payCodeSentAt[userId];
-    if (sentAt === undefined || ctx.now() - sentAt > SMS_CODE_TTL_MS) throw refused('请先获取支付验证码');
     if (usableBalanceFen(ctx, userId) < bill.amountFen) throw refused('余额不足，请选择其他支付方式');
+    // the phone compares the typed code too, but only the code sent with the payment proves it
+    checkSmsCode(ctx.state, session.phone, 'pay', textField(req.fields, 'phoneCode', ''), ctx.client);
     changeUsable(ctx.state, userId, -bill.amountFen);
-    delete slice.payCodeSentAt[userId];
     markBillPaid(ctx.state, bill, 'balance');
     return true;
   }
 
   const prId = String(slice.next.payment++);
-  slice.payments.push({ prId, billId: bill.id, userId: session.userId, payType, createdAt: ctx.now() });
+  addPayment(ctx.state, { prId, billId: bill.id, userId: session.userId, payType, createdAt: ctx.now(), via: 'cashier' });
   return { pr_id: prId, data: `${ctx.origin}/pages-outside/cashier.html?pr_id=${prId}&amount=${fenToYuanText(bill.amountFen)}` };
 };
 
+/**
+ * Whether a bill was paid, marking it paid when a payment of it was made: on the cashier page
+ * (the request id of the Alipay request, once the seller has had the time to pay), or in the
+ * WeChat mini program (request id "0", when the mini program reported a payment of the bill).
+ * Asking without a request id only tells the bill's state.
+ */
 const checkPayOrderResult: SignedInHandler = (req, ctx) => {
   const userId = ctx.session.userId;
-  const prId = textField(req.fields, 'billPrid', '0') || '0';
+  const prId = textField(req.fields, 'billPrid', '');
   const ids = [intField(req.fields, 'billId')];
   const extra = textField(req.fields, 'billIds', '');
   if (extra) {
@@ -384,15 +387,11 @@ const checkPayOrderResult: SignedInHandler = (req, ctx) => {
   const bills = ids.map((id) => billOf(ctx, id));
   const payments = ctx.state.orders.payments;
   for (const bill of bills) {
-    if (bill.state === 'paid') continue;
-    if (prId === '0') {
-      // paid in the WeChat mini program, which reports straight to the marketplace
-      markBillPaid(ctx.state, bill, 'wechat');
-      continue;
-    }
-    const payment = payments.find((p) => p.prId === prId && p.billId === bill.id && p.userId === userId);
-    if (payment && ctx.now() - payment.createdAt >= ONLINE_PAYMENT_SETTLE_MS) {
-      markBillPaid(ctx.state, bill, payment.payType.includes('alipay') ? 'alipay' : 'wechat');
+    if (bill.state === 'paid' || prId === '') continue;
+    const made = payments.find((p) => p.prId === prId && p.billId === bill.id && p.userId === userId);
+    if (!made) continue;
+    if (made.via === 'miniProgram' || ctx.now() - made.createdAt >= ONLINE_PAYMENT_SETTLE_MS) {
+      markBillPaid(ctx.state, bill, made.payType.includes('alipay') ? 'alipay' : 'wechat');
     }
   }
   return bills.every((b) => b.state === 'paid') ? { result: true } : { result: false, code: 1 };
@@ -403,8 +402,7 @@ const getPhoneCode: SignedInHandler = (req, ctx) => {
   const userId = intField(req.fields, 'userId', session.userId);
   if (userId !== session.userId) throw refused('无权获取该验证码');
   sendSmsCode(ctx.state, session.phone, 'pay');
-  ctx.state.orders.payCodeSentAt[userId] = ctx.now();
-  // the payment screen compares the typed code with this one itself
+  // the payment screen compares the typed code with this one, and sends it with the payment
   const record = ctx.state.sms.lastByPhone.get(session.phone);
   return { code: record?.code ?? '' };
 };

@@ -110,6 +110,46 @@ describe('sales order list', () => {
   });
 });
 
+describe('a bill is paid only by a payment that was made', () => {
+  const PAY = '/weapp/baseData!getBillsPay.do';
+  const CHECK = '/weapp/baseData!getBillsPayResult.do';
+  const feeBill = () => unpaidInfoFees(state(), BUSY.userId)[0]!;
+
+  type Attempt = (bill: { id: number }) => Promise<{ code: number; message: string }>;
+  const check = (fields: Rec): Attempt => async (bill) => (await busy().seller.post(CHECK, { billId: String(bill.id), billIds: '', ...fields })).body;
+  const balance = (code: () => Promise<string | undefined>): Attempt => async (bill) => {
+    const phoneCode = await code();
+    return (await busy().seller.post(PAY, { billsId: String(bill.id), payType: 'balance', userId: String(BUSY.userId), ...(phoneCode === undefined ? {} : { phoneCode }) })).body;
+  };
+  const payCode = async () => (await busy().seller.getOk<{ code: string }>('/weapp/baseData!getPhoneCode.do', { userId: String(BUSY.userId) })).code;
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each<[string, Attempt, { code: number; message?: string }]>([
+    ['a result check without billPrid', check({}), { code: 0 }],
+    ['a WeChat check (billPrid "0") that no payment backs', check({ billPrid: '0' }), { code: 0 }],
+    ['a result check with a made-up billPrid', check({ billPrid: '9100001' }), { code: 0 }],
+    ['a result check with the payment of another bill', async (bill) => {
+      const another = state().orders.bills.find((b) => b.userId === BUSY.userId && b.state === 'unpaid' && b.id !== bill.id)!;
+      const started = await busy().seller.postOk<{ pr_id: string }>(PAY, { billsId: String(another.id), payType: 'unionpay_alipay_web' });
+      market().clock.now += 60_000;
+      return check({ billPrid: started.pr_id })(bill);
+    }, { code: 0 }],
+    ['a balance payment without a code', balance(async () => { await payCode(); return undefined; }), { code: 400, message: '请输入短信验证码' }],
+    ['a balance payment with a wrong code', balance(async () => wrong(await payCode())), { code: 1, message: '短信验证码错误' }],
+    ['a balance payment with no code asked for', balance(async () => '123456'), { code: 1, message: '短信验证码错误，请重新获取' }],
+    ['a balance payment with the sign-in code', balance(async () => {
+      await market().web.getOk('/api/v1/seller_android/register/captchas/sms_login', { phone: BUSY.phone });
+      return state().sms.lastByPhone.get(BUSY.phone)!.code;
+    }), { code: 1, message: '短信验证码错误，请重新获取' }],
+  ])('%s leaves the bill unpaid', async (_name, attempt, answer) => {
+    const bill = feeBill();
+    const body = await attempt(bill);
+    expect(body).toMatchObject(answer);
+    if (answer.code === 0) expect((body as unknown as { object: Rec }).object).toEqual({ result: false, code: 1 });
+    expect(infoFeeBill(state(), BUSY.userId, bill.offerId)?.state).toBe('unpaid');
+  });
+});
+
 describe('the road of a sales order', () => {
   it('confirm → ship → invoice moves an online order on', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitConfirm && !o.offline && o.invoiceType !== 0);
@@ -177,28 +217,31 @@ describe('the road of a sales order', () => {
     expect(again.sellerBill).toBeUndefined();
   });
 
-  it('the balance pays at once after a payment SMS code, which the SMS log shows too', async () => {
+  it('the balance pays with the payment SMS code sent along, which the SMS log shows too', async () => {
     const order = busyOrder((o) => o.status === ORDER_STATUS.waitSellerPay);
     const info = await busy().seller.getOk<{ sellerBill: { id: number }; sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     const pay = { billsId: String(info.sellerBill.id), payType: 'balance', userId: String(BUSY.userId) };
-    expect((await busy().seller.post('/weapp/baseData!getBillsPay.do', pay)).body.code).toBe(1);
 
     const sms = await busy().seller.getOk<{ code: string }>('/weapp/baseData!getPhoneCode.do', { userId: String(BUSY.userId) });
     expect(sms.code).toMatch(/^\d{6}$/);
     expect(state().sms.lastByPhone.get(BUSY.phone)?.code).toBe(sms.code);
 
-    expect(await busy().seller.postOk('/weapp/baseData!getBillsPay.do', pay)).toBe(true);
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPay.do', { ...pay, phoneCode: sms.code })).toBe(true);
     expect(order.status).toBe(ORDER_STATUS.offlinePaid);
     const after = await busy().seller.getOk<{ sellerUsable: string }>('/weapp/orders!getOrderBillsInfo.do', { orderId: String(order.id) });
     expect(Number(after.sellerUsable)).toBeLessThan(Number(info.sellerUsable));
   });
 
-  it('the information fee of a won lead is paid through the WeChat check and leaves the dashboard list', async () => {
+  it('the information fee of a won lead is paid through the WeChat check once the mini program reported it', async () => {
     const [fee] = unpaidInfoFees(state(), BUSY.userId);
     expect(fee.countdown).toBeGreaterThan(0);
-    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', { billPrid: '0', billId: String(fee.id), billIds: '' })).toEqual({ result: true });
+    const check = { billPrid: '0', billId: String(fee.id), billIds: '' };
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: false, code: 1 });
+    expect((await market().sim('POST', '/wechat-pay', { billId: fee.id })).body).toEqual({ ok: true, billId: fee.id });
+    expect(await busy().seller.postOk('/weapp/baseData!getBillsPayResult.do', check)).toEqual({ result: true });
     expect(infoFeeBill(state(), BUSY.userId, fee.offerId)?.state).toBe('paid');
     expect(unpaidInfoFees(state(), BUSY.userId).map((f) => f.id)).not.toContain(fee.id);
+    expect((await market().sim('POST', '/wechat-pay', { billId: fee.id })).status).toBe(400);
   });
 
   it('the evaluation of a finished order is read with its buyer', async () => {

@@ -2,6 +2,7 @@
 // (brands, factories, series), leagues, fee rules and the area surveys. Fixed for the life of
 // the server; a seller's choices refer to it by id.
 import { areaList } from '@vant/area-data';
+import { ownValue } from '../../core/fields';
 
 export type VehicleType = 1 | 3 | 4;
 export const VEHICLE_TYPES: readonly VehicleType[] = [1, 3, 4];
@@ -272,14 +273,14 @@ export function depositFor(levels: readonly number[], provinceCount: number, bus
 // Area codes: the services use 2 characters for a province, 4 for a city, 6 for a district;
 // the region data keys every level by 6 digits.
 export function provinceName(code: string): string | undefined {
-  return /^\d{2}$/.test(code) ? areaList.province_list[`${code}0000`] : undefined;
+  return /^\d{2}$/.test(code) ? ownValue(areaList.province_list, `${code}0000`) : undefined;
 }
 export function cityName(code: string): string | undefined {
   const key = /^\d{4}$/.test(code) ? `${code}00` : /^\d{6}$/.test(code) ? code : '';
-  return key ? areaList.city_list[key] : undefined;
+  return key ? ownValue(areaList.city_list, key) : undefined;
 }
 export function districtName(code: string): string | undefined {
-  return /^\d{6}$/.test(code) ? areaList.county_list[code] : undefined;
+  return /^\d{6}$/.test(code) ? ownValue(areaList.county_list, code) : undefined;
 }
 export function areaName(code: string): string | undefined {
   if (code.length === 2) return provinceName(code);

@@ -1,29 +1,26 @@
 // The qualification area's control route: the marketplace's audit decision, now or for the
-// next submission.
+// next submission, for one seller (by `phone` or `userId`) or for every pending one.
 import type { FastifyInstance } from 'fastify';
 import type { Market } from '../../core/contract';
-import { controlBody } from '../../core/control';
+import { controlFields, requiredPhone } from '../../core/control';
 import { badInput } from '../../core/errors';
 import { userIdOfPhone } from '../account/public';
 import { simAudit } from './audit';
 
 export function qualificationControl(routes: FastifyInstance, market: Market): void {
   routes.post('/audit', async (request) => {
-    const body = controlBody(request);
-    const action = body.action;
-    if (action !== 'approve' && action !== 'reject') throw badInput('action must be "approve" or "reject"');
-    const reason = body.reason;
-    if (reason !== undefined && typeof reason !== 'string') throw badInput('reason must be a text');
-    let userId = body.userId;
-    if (userId !== undefined && !Number.isInteger(userId)) throw badInput('userId must be a whole number');
-    if (typeof body.phone === 'string') {
-      userId = userIdOfPhone(market.state, body.phone);
+    const f = controlFields(request, { action: 'text', reason: 'text', userId: 'integer', phone: 'text' });
+    if (f.action !== 'approve' && f.action !== 'reject') throw badInput('action must be "approve" or "reject"');
+    if (f.phone !== undefined && f.userId !== undefined) throw badInput('give phone or userId, not both');
+    let userId = f.userId;
+    if (f.phone !== undefined) {
+      userId = userIdOfPhone(market.state, requiredPhone(f.phone));
       if (userId === undefined) throw badInput('no account has this phone');
     }
     const result = simAudit(market.state, {
-      action,
-      ...(typeof reason === 'string' ? { reason } : {}),
-      ...(typeof userId === 'number' ? { userId } : {}),
+      action: f.action,
+      ...(f.reason !== undefined ? { reason: f.reason } : {}),
+      ...(userId !== undefined ? { userId } : {}),
     });
     return { ok: true, ...result };
   });

@@ -16,10 +16,11 @@ export function busiGuidePage(busiType: number, origin: string): string | null {
   const side = b.category_tab === 's' ? '卖家' : '买家';
   return [
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
-    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${b.name}</title></head><body>`,
+    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${b.name}</title>`,
+    '<link rel="stylesheet" href="/pages-outside/page.css"></head><body>',
     `<h3>${b.name}</h3>`,
     `<p>${b.summary}</p>`,
-    `<p><img src="${picture}" alt="${b.name}" style="width:100%"></p>`,
+    `<p><img class="wide" src="${picture}" alt="${b.name}"></p>`,
     '<h4>管理规范</h4><ol>',
     `<li>${side}须如实填写资质信息，经平台审核通过后方可参与本业务。</li>`,
     '<li>报价须真实有效，配件品质、品牌与报价描述一致。</li>',

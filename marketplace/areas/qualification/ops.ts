@@ -1,7 +1,7 @@
 // The qualification operations of both services.
 import { pictureAddress } from '../../core/bucket';
 import { badInput, malformed, missing, notFound, refused } from '../../core/errors';
-import { boolField, intField, jsonField, requireFields, textField } from '../../core/fields';
+import { boolField, intField, jsonField, plainText, requireFields, textField } from '../../core/fields';
 import { opTable, PLATFORM, seller, web, type OpRequest, type SignedInContext, type SignedInHandler } from '../../core/ops';
 import { fenToYuanText } from '../../shared/money';
 import { dateTimeText } from '../../shared/time';
@@ -25,7 +25,7 @@ import type { FinanceHolder, QualificationData, SellerQualification } from './mo
 import { recognizeLicence } from './ocr';
 import { chosenBrands, chosenIds, requiredDepositFen } from './scope';
 import { busiGuidePath } from './guides';
-import { checkIdNumbers, readSubmission } from './submission';
+import { checkIdNumbers, QUALIFICATION_TEXT_MAX, readSubmission } from './submission';
 
 const REGISTER = `${PLATFORM}/register`;
 
@@ -256,7 +256,7 @@ const sellerAccopen: SignedInHandler = (req, ctx) => {
   const bind = textField(req.fields, 'finance_bind_type', '');
   if (bind !== '1' && bind !== '2') throw badInput('请选择绑定私户或公户');
   const individual = data.company.individualBusi;
-  const realname = bind === '1' ? textField(req.fields, 'realname', '') : '';
+  const realname = bind === '1' ? plainText(req.fields, 'realname', QUALIFICATION_TEXT_MAX.realname) : '';
   const idcard = bind === '1' ? textField(req.fields, 'idcard', '').toUpperCase() : '';
   const legalId = textField(req.fields, 'legal_id', '').toUpperCase();
   if (individual) {
@@ -266,7 +266,7 @@ const sellerAccopen: SignedInHandler = (req, ctx) => {
     if (idcard === '') throw badInput('请输入身份证号');
   }
   checkIdNumbers(idcard, legalId);
-  const legalName = textField(req.fields, 'legal_name', '') || data.company.legalName;
+  const legalName = plainText(req.fields, 'legal_name', QUALIFICATION_TEXT_MAX.legal_name) || data.company.legalName;
   const target = ensureSellerRecord(ctx.state, uid);
   target.payout = {
     accountType: individual ? '2' : '1',

@@ -246,6 +246,16 @@ describe('submission and audit', () => {
     { why: 'unknown account kind', body: submission({ finance_bind_type: '3' }), code: 400, message: '参数格式错误: finance_bind_type' },
     { why: 'malformed identity number', body: submission({ legal_id: '4401061990' }), code: 400, message: '法人身份证号格式不正确' },
     { why: 'a record as the shop name', body: submission({ name: { a: 1 } }), code: 400, message: '参数格式错误: name' },
+    { why: 'areas keyed "__proto__"', body: submission({}, { offer_area_codes: JSON.parse('{"__proto__":["4401"]}') }), code: 400, message: '参数格式错误: offer_area_codes' },
+    { why: 'areas keyed "toString"', body: submission({}, { offer_area_codes: { toString: ['4401'], '17': ['4401'] } }), code: 400, message: '参数格式错误: offer_area_codes' },
+    { why: 'a company name of 100 KB', body: submission({ company_name: '汽'.repeat(100 * 1024) }), code: 400, message: '参数过长: company_name（最多60个字）' },
+    { why: 'a company name one character too long', body: submission({ company_name: '汽'.repeat(61) }), code: 400, message: '参数过长: company_name（最多60个字）' },
+    { why: 'a NUL byte in the shop name', body: submission({ name: '张伟\u0000汽配' }), code: 400, message: '参数含有不允许的字符: name' },
+    { why: 'a line break in the address', body: submission({ address: '燕岭路\n100号' }), code: 400, message: '参数含有不允许的字符: address' },
+    { why: 'a lone surrogate in the address', body: submission({ address: '燕岭路\ud800100号' }), code: 400, message: '参数含有不允许的字符: address' },
+    { why: 'a right-to-left override in the legal name', body: submission({ legal_name: '张\u202e伟' }), code: 400, message: '参数含有不允许的字符: legal_name' },
+    { why: 'a direction isolate in the company name', body: submission({ company_name: '\u2067广州汽配\u2069' }), code: 400, message: '参数含有不允许的字符: company_name' },
+    { why: 'a zero-width direction mark in the payout name', body: submission({ finance_bind_type: '1', realname: '张伟\u200f' }), code: 400, message: '参数含有不允许的字符: realname' },
   ])('refuses a submission with $why', async ({ body, code, message }) => {
     const q = await seller('13800138002');
     const { body: reply } = await q.submit(body);

@@ -2,7 +2,7 @@
 // marketplace would not accept with a message the seller understands.
 import { pictureKey } from '../../core/bucket';
 import { badInput, malformed, notFound } from '../../core/errors';
-import { boolField, intField, isRecord, jsonField, textField, type Fields } from '../../core/fields';
+import { boolField, intField, isRecord, jsonField, ownValue, plainText, textField, type Fields } from '../../core/fields';
 import {
   brandOfChoice,
   businessType,
@@ -23,8 +23,21 @@ function picture(fields: Fields, name: string, label: string): string {
   return pictureKey(url);
 }
 
-function required(fields: Fields, name: string, message: string): string {
-  const value = textField(fields, name, '');
+/** The longest texts the marketplace keeps of a qualification, in characters. */
+export const QUALIFICATION_TEXT_MAX = {
+  name: 30,
+  company_name: 60,
+  company_code: 18,
+  area_id: 12,
+  address: 100,
+  legal_name: 30,
+  legal_phone: 11,
+  realname: 30,
+} as const;
+
+/** A text the seller must fill in; too long, or holding control or direction characters, is refused naming the field. */
+function required(fields: Fields, name: keyof typeof QUALIFICATION_TEXT_MAX, message: string): string {
+  const value = plainText(fields, name, QUALIFICATION_TEXT_MAX[name]);
   if (value === '') throw badInput(message);
   return value;
 }
@@ -57,7 +70,7 @@ function readCarts(fields: Fields): BizCart[] {
     const type = Number(carType) as VehicleType;
     if (!VEHICLE_TYPES.includes(type)) throw malformed('car_type');
     const key = type === 1 ? 'series_ids' : 'factory_ids';
-    const ids = readIds(item[key] ?? [], key);
+    const ids = readIds(ownValue(item, key) ?? [], key);
     for (const id of ids) {
       if (!brandOfChoice(type, id)) throw notFound(type === 1 ? `车系不存在: ${id}` : `厂商不存在: ${id}`);
     }
@@ -76,7 +89,8 @@ function readAreas(fields: Fields): Record<string, string[]> {
   if (!isRecord(areas)) throw malformed('offer_area_codes');
   const out: Record<string, string[]> = {};
   for (const [key, value] of Object.entries(areas)) {
-    if (!Array.isArray(value)) throw malformed('offer_area_codes');
+    // keyed by business type: "__proto__" or "toString" is no business type
+    if (!/^\d{1,4}$/.test(key) || !Array.isArray(value)) throw malformed('offer_area_codes');
     const codes = value.map((c) => {
       const code = typeof c === 'number' ? String(c) : c;
       if (typeof code !== 'string' || !cityName(code)) throw badInput(`业务区域不存在: ${String(c)}`);
@@ -84,7 +98,7 @@ function readAreas(fields: Fields): Record<string, string[]> {
     });
     out[key] = [...new Set(codes)];
   }
-  if (!(out[String(OFFER_AREA_TYPE)]?.length > 0)) throw badInput('您尚未选择业务区域');
+  if (!((ownValue(out, String(OFFER_AREA_TYPE))?.length ?? 0) > 0)) throw badInput('您尚未选择业务区域');
   return out;
 }
 
@@ -148,7 +162,7 @@ function readCompany(seller: Fields): CompanyData {
 function readFinance(seller: Fields): FinanceHolder {
   const bind = textField(seller, 'finance_bind_type', '');
   if (bind !== '' && bind !== '1' && bind !== '2') throw malformed('finance_bind_type');
-  const realname = textField(seller, 'realname', '');
+  const realname = plainText(seller, 'realname', QUALIFICATION_TEXT_MAX.realname);
   const idcard = textField(seller, 'idcard', '').toUpperCase();
   const legalId = textField(seller, 'legal_id', '').toUpperCase();
   checkIdNumbers(idcard, legalId);

@@ -17,12 +17,14 @@ const upload = vi.mocked(uploadOss);
 let active = 0;
 let overlapped = false;
 const calls: Array<{ name: unknown; kind: string; folder: string; oss: unknown }> = [];
+const sent: Blob[] = [];
 const credentials = { access_key_id: 'id', access_key_secret: 's', sts_token: 't', schema: 'http://', domain: 'bucket.local' };
 
 // Each upload takes a while and, like the real one, marks the record it is given; a file named
 // fail-*.jpg is refused by the bucket.
 async function slowUpload(file: UploadFile, kind: string, folder: string, oss: unknown): Promise<string> {
   calls.push({ name: file.name, kind, folder, oss });
+  if (file.file) sent.push(file.file);
   active += 1;
   if (active > 1) overlapped = true;
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -40,6 +42,7 @@ beforeEach(() => {
   active = 0;
   overlapped = false;
   calls.length = 0;
+  sent.length = 0;
   upload.mockReset().mockImplementation(slowUpload);
 });
 afterEach(() => vi.useRealTimers());
@@ -74,6 +77,25 @@ async function pick(wrapper: ReturnType<typeof mount>, ...names: string[]): Prom
 const shown = (list: UploadTile[]) => list.map(({ url, status, message }) => ({ url, status, message }));
 
 describe('mqUpload', () => {
+  it('sends a photo without the place it was taken: the JPEG less its camera data', async () => {
+    const { wrapper } = inScreen([]);
+    const segment = (marker: number, payload: string) => {
+      const bytes = new TextEncoder().encode(payload);
+      return [0xff, marker, (bytes.length + 2) >> 8, (bytes.length + 2) & 0xff, ...bytes];
+    };
+    const scan = [0xff, 0xda, 0, 3, 1, 0x12, 0x34, 0xff, 0xd9];
+    const photo = new Uint8Array([0xff, 0xd8, ...segment(0xe0, 'JFIF'), ...segment(0xe1, 'Exif GPS 31.23N 121.47E'), ...scan]);
+    const input = wrapper.find('input[type=file]');
+    Object.defineProperty(input.element, 'files', { value: [new File([photo], 'IMG_0001.jpg', { type: 'image/jpeg' })], configurable: true });
+    await input.trigger('change');
+    await vi.runAllTimersAsync();
+    expect(calls.map((c) => c.name)).toEqual(['IMG_0001.jpg']);
+    const bytes = new Uint8Array(await sent[0]!.arrayBuffer());
+    expect(new TextDecoder().decode(bytes)).not.toContain('GPS');
+    expect([...bytes]).toEqual([0xff, 0xd8, ...segment(0xe0, 'JFIF'), ...scan]);
+    wrapper.unmount();
+  });
+
   it('uploads a batch one after another, in Vant\'s states, and shows the failed one as failed', async () => {
     const { wrapper, list, oks } = inScreen([tile('http://bucket.local/test/old.jpg')]);
 

@@ -125,6 +125,20 @@ describe('audit status screen', () => {
     expect(h.find('[data-test="reason"]').text()).toBe('失败原因:照片不清晰');
   });
 
+  it.each([
+    { name: 'the same state', second: { status: 1 }, toasts: ['状态未变化'] },
+    { name: 'the same refusal', first: { status: -1, reject_reason: '照片不清晰' }, second: { status: -1, reject_reason: '照片不清晰' }, toasts: ['状态未变化'] },
+    { name: 'another refusal reason', first: { status: -1, reject_reason: '照片不清晰' }, second: { status: -1, reject_reason: '执照过期' }, toasts: [] },
+    { name: 'a state the screen does not know', second: { status: 9 }, toasts: ['状态未变化'] },
+  ])('a tap on 刷新状态 that brings $name says so: $toasts', async ({ first = { status: 1 }, second, toasts }) => {
+    const service = scriptService().reply('sellerAuths', first, { times: 1 }).reply('sellerAuths', second);
+    const h = await open(service);
+    expect(h.toastTitles).toEqual([]);
+    await h.find('[data-test="refresh"]').trigger('click');
+    await h.flush();
+    expect(h.toastTitles).toEqual(toasts);
+  });
+
   describe('sign-out dialog', () => {
     const openDialog = async (service: ScriptedService) => {
       const h = await open(service.reply('sellerAuths', { status: 1 }));

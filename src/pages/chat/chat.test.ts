@@ -109,9 +109,12 @@ describe('message centre', () => {
       const h = await open(service);
       const store = useSessionStore(h.pinia);
 
+      // the unread count outside the screens: 2 + 150 + 3
+      expect(h.doubles.badge).toBe(155);
       store.clearUserInfo();
       await h.flush();
       expect(rows(h).every((r) => r.badge === null && r.latest === '' && r.time === '')).toBe(true);
+      expect(h.doubles.badge).toBe(0);
       await h.advance(15000);
       expect(service.requestsOf('messageAll')).toHaveLength(1);
 

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, watch } from 'vue';
 import { messageAll } from '@/api';
 import { mqUni } from '@/app/mqUni';
+import { platform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/page';
 import { useSessionStore } from '@/store/session';
 import { error } from '@/util/log';
@@ -41,6 +42,12 @@ export function useMessageCentre() {
     if (item.allNumber > 0) void mqUni.navigateTo(noticePage(item));
     else mqUni.showToast('暂无消息');
   }
+
+  // the unread count also shows outside the app's screens; an emptied list (signed out) clears it
+  watch(
+    () => items.value.reduce((sum, item) => sum + item.num, 0),
+    (unread) => platform().ui.setBadge(unread),
+  );
 
   watch(
     () => Boolean(session.isLogin),

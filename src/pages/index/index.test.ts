@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 describe('home dashboard', () => {
-  it('shows the two panels with every counter at 0 before a reply', async () => {
+  it('shows the two panels before a reply, each counter holding its place as a placeholder', async () => {
     const s = service();
     s.hold('getIndexData');
     const { h } = await open({ service: s });
@@ -83,7 +83,9 @@ describe('home dashboard', () => {
     expect(h.findAll('[data-test="label"]').map((t) => t.text())).toEqual([
       '待报价数量', '待缴费数量', '待跟单数量', '待发货数量', '待传发票数量', '询价数量', '报价数量', '订单成交数量', '成交金额',
     ]);
-    expect(new Set(Object.values(numbers(h)))).toEqual(new Set(['0']));
+    // no 0 that would tell the seller that nothing waits
+    expect(h.findAll('[data-test="number"]')).toHaveLength(0);
+    expect(h.findAll('[data-test="number-waiting"]')).toHaveLength(9);
     expect(dots(h)).toEqual([]);
   });
 
@@ -129,6 +131,20 @@ describe('home dashboard', () => {
     await h.flush();
     expect(s.requestsOf('getIndexData')).toHaveLength(2);
     expect(h.top()!.refreshing).toBe(false);
+  });
+
+  it('a pull-down refresh shows its own spinner only: its calls bring no loading overlay', async () => {
+    const s = service();
+    const { h } = await open({ service: s });
+    const shown = h.loading.shows.length;
+    const held = s.hold('getIndexData');
+    h.stack.pullDownRefresh(h.top()!);
+    await h.flush();
+    expect(h.loading.visible).toBe(false);
+    held.release();
+    await h.flush();
+    expect(s.requestsOf('getIndexData')).toHaveLength(2);
+    expect(h.loading.shows.length).toBe(shown);
   });
 
   describe('fee banner', () => {

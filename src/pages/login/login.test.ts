@@ -23,7 +23,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = () => mountScreen('login', { service });
+/** the login screen, with the consent box ticked unless `consent` is false */
+async function open(consent = true): Promise<AppHarness> {
+  const h = await mountScreen('login', { service });
+  if (consent) await tap(h, 'consent');
+  return h;
+}
 
 async function type(h: AppHarness, field: 'phone' | 'captcha', value: string) {
   await h.find(`[data-test="${field}"] input`).setValue(value);
@@ -48,6 +53,26 @@ describe('login screen', () => {
     expect(h.find('[data-test="captcha"] input').attributes('placeholder')).toBe('请输入验证码');
     expect(codeButton(h).text()).toBe('获取验证码');
     expect(h.find('[data-test="login"]').text()).toBe('登录');
+  });
+
+  it('the consent box starts unticked; until it is ticked no code is sent and no sign-in starts', async () => {
+    const h = await open(false);
+    const box = () => h.find('[data-test="consent"] [role="checkbox"]');
+    expect(box().attributes('aria-checked')).toBe('false');
+    await type(h, 'phone', '13800138000');
+    await type(h, 'captcha', '123456');
+    await tap(h, 'send-code');
+    await tap(h, 'login');
+    expect(h.toastTitles).toEqual(['请先阅读并同意服务协议和隐私政策', '请先阅读并同意服务协议和隐私政策']);
+    expect(service.requests).toEqual([]);
+    await box().trigger('click');
+    await h.flush();
+    expect(box().attributes('aria-checked')).toBe('true');
+    await tap(h, 'send-code');
+    expect(service.requestsOf('sendLoginMessageCode')).toHaveLength(1);
+    // a tap on the words takes the tick away again
+    await tap(h, 'consent');
+    expect(box().attributes('aria-checked')).toBe('false');
   });
 
   it('the phone field takes at most 11 characters and the code field 6', async () => {
@@ -308,14 +333,14 @@ describe('login screen', () => {
   });
 
   it.each([
-    { link: 'terms', setting: 'termsPageUrl' as const },
-    { link: 'privacy', setting: 'privacyPageUrl' as const },
-  ])('the $link link opens the agreement screen with the page address encoded', async ({ link, setting }) => {
-    const h = await open();
+    { link: 'terms', setting: 'termsPageUrl' as const, title: '服务协议' },
+    { link: 'privacy', setting: 'privacyPageUrl' as const, title: '隐私政策' },
+  ])('the $link link opens the agreement screen titled $title with the page address encoded', async ({ link, setting, title }) => {
+    const h = await open(false);
     await tap(h, link);
     const url = settings()[setting];
-    expect(h.navigations.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/privacy/index', query: { u: url } });
-    expect(h.navigations.at(-1)?.url).toBe(`/pages/privacy/index?u=${encodeURIComponent(url)}`);
-    expect(agreementPage('http://a.b/c?d=1&e=2')).toBe('privacy?u=http%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3D2');
+    expect(h.navigations.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/privacy/index', query: { u: url, t: title } });
+    expect(h.navigations.at(-1)?.url).toBe(`/pages/privacy/index?u=${encodeURIComponent(url)}&t=${encodeURIComponent(title)}`);
+    expect(agreementPage('http://a.b/c?d=1&e=2', '服务协议')).toBe(`privacy?u=http%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3D2&t=${encodeURIComponent('服务协议')}`);
   });
 });

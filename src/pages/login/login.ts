@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import { sendLoginMessageCode } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import { useSmsCode } from '@/composables/useSmsCode';
@@ -26,24 +26,30 @@ export const signInChecks: RuleTable<SmsForm> = {
   captcha: [required('请输入短信验证码')],
 };
 
+/** what a code request or a sign-in says while the consent box is not ticked */
+export const CONSENT_REQUIRED = '请先阅读并同意服务协议和隐私政策';
+
 export const signInFailure = (form: SmsForm): string | null => formFailure(signInChecks, ['phone', 'captcha'], form);
 
 export function useLogin() {
   const store = useSessionStore();
   const smsFormObj = reactive<SmsForm>({ phone: '', captcha: '' });
+  // the seller's consent to the service agreement and the privacy policy: given anew by a tick
+  // on every sign-in, before a code is asked for
+  const agreed = ref(false);
 
   // the button greys out at once; its text changes at the first beat (58s), ready after 59 s.
   // A second tap before the first answer asks again: the seller may not have seen a reply.
   const codeButton = useSmsCode({
     send: () => sendLoginMessageCode({ phone: smsFormObj.phone }),
-    check: () => (isMobileNumber(smsFormObj.phone) ? null : '请输入正确的手机号码'),
+    check: () => (!agreed.value ? CONSENT_REQUIRED : isMobileNumber(smsFormObj.phone) ? null : '请输入正确的手机号码'),
     first: 59,
     overlap: true,
   });
 
   const signing = useSubmission(
     async () => {
-      const failed = signInFailure(smsFormObj);
+      const failed = agreed.value ? signInFailure(smsFormObj) : CONSENT_REQUIRED;
       if (failed) {
         mqUni.showToast(failed);
         return;
@@ -59,6 +65,7 @@ export function useLogin() {
 
   return {
     smsFormObj,
+    agreed,
     logining: signing.submitting,
     msgTimeOut: codeButton.msgTimeOut,
     btnMsg: codeButton.btnMsg,

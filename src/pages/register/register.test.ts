@@ -221,16 +221,17 @@ describe('registration screen', () => {
     const h = await open();
     const { agree_terms: _agree, ...values } = form({ passwordRe: 'different1' });
     await fill(h, values);
+    await tap(h, 'agree');
     await submit(h);
     expect(h.toastTitles).toEqual(['两次密码不一致']);
     expect(service.requestsOf('register')).toHaveLength(0);
   });
 
-  it('an unchecked agreement box shows 请同意协议内容 and sends nothing', async () => {
+  it('the agreement box starts unticked: 请同意协议内容 and nothing sent until the seller ticks it', async () => {
     const h = await open();
+    expect(h.find('[data-test="agree"]').attributes('aria-checked')).toBe('false');
     const { agree_terms: _agree, ...values } = form();
     await fill(h, values);
-    await tap(h, 'agree');
     await submit(h);
     expect(h.toastTitles).toEqual(['请同意协议内容']);
     expect(service.requestsOf('register')).toHaveLength(0);
@@ -244,6 +245,7 @@ describe('registration screen', () => {
     const h = await open();
     const { agree_terms: _agree, ...values } = form({ recommend_code: '13900002222' });
     await fill(h, values);
+    await tap(h, 'agree');
     await submit(h);
     await h.advance(1);
 
@@ -266,6 +268,7 @@ describe('registration screen', () => {
     const h = await open();
     const { agree_terms: _agree, ...values } = form();
     await fill(h, values);
+    await tap(h, 'agree');
     await submit(h);
     await submit(h);
     expect(h.find('[data-test="submit"]').attributes('aria-busy')).toBe('true');
@@ -281,6 +284,7 @@ describe('registration screen', () => {
     const h = await open();
     const { agree_terms: _agree, ...values } = form();
     await fill(h, values);
+    await tap(h, 'agree');
     await submit(h);
     expect(h.toastTitles).toEqual(['短信验证码错误']);
     expect(h.route()).toBe('pages/register/index');

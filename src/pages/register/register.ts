@@ -46,7 +46,8 @@ export function useRegister() {
     recommend_code: '',
     password: '',
     passwordRe: '',
-    agree_terms: true,
+    // consent is the seller's own act: the box starts unticked
+    agree_terms: false,
   });
   const imageUrl = reactive({ captcha_url: captchaPlaceholder as string, captcha_token: '', img_captcha_content: '' });
   const industryModel = ref<IndustryRecord>({});

@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 const dialog = vi.hoisted(() => ({ showDialog: vi.fn() }));
 vi.mock('./dialog', () => dialog);
 
-const { createWebUi, TOAST_LAYER } = await import('./ui');
+const { createWebUi, showBadge, TOAST_LAYER } = await import('./ui');
 
 // The real Vant toasts in the document: what a seller would see of toasts and the overlay.
 
@@ -139,5 +139,27 @@ describe('web modals', () => {
       confirmButtonColor: '#ff791c',
     });
     expect(dialog.showDialog.mock.calls[1][0]).toMatchObject({ showCancelButton: false, confirmButtonText: '确定' });
+  });
+});
+
+describe('the unread badge outside the screens', () => {
+  it('puts the count before the window title, caps it at 99+, tells the app icon, and clears both', () => {
+    document.title = '沐骐配件商';
+    const calls: string[] = [];
+    const nav = {
+      setAppBadge: (n: number) => (calls.push(`set ${n}`), Promise.resolve()),
+      clearAppBadge: () => (calls.push('clear'), Promise.reject(new Error('not installed'))),
+    } as unknown as Navigator;
+    showBadge(3, document, nav);
+    expect(document.title).toBe('(3) 沐骐配件商');
+    showBadge(120, document, nav);
+    expect(document.title).toBe('(99+) 沐骐配件商');
+    showBadge(0, document, nav);
+    expect(document.title).toBe('沐骐配件商');
+    expect(calls).toEqual(['set 3', 'set 120', 'clear']);
+    // a browser without badging still shows the title
+    showBadge(2, document, {} as Navigator);
+    expect(document.title).toBe('(2) 沐骐配件商');
+    showBadge(0, document, {} as Navigator);
   });
 });

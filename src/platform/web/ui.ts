@@ -99,5 +99,22 @@ export function createWebUi(): UiPlatform {
         () => ({ confirm: false, cancel: true }),
       );
     },
+    setBadge(count) {
+      showBadge(count);
+    },
   };
+}
+
+// the window's own title, before any count was put in front of it
+let plainTitle: string | null = null;
+
+/** "(3) 沐骐配件商" in the window's title, and 3 on the installed app's icon where the browser can. */
+export function showBadge(count: number, doc: Document = document, nav: Navigator = navigator): void {
+  const unread = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+  plainTitle ??= doc.title.replace(/^\(\d+\+?\) /, '');
+  doc.title = unread > 0 ? `(${unread > 99 ? '99+' : unread}) ${plainTitle}` : plainTitle;
+  const badging = nav as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+  // where the browser has no badging, or refuses it (not installed), the title tells it alone
+  const told = unread > 0 ? badging.setAppBadge?.(unread) : badging.clearAppBadge?.();
+  told?.catch(() => undefined);
 }

@@ -2,6 +2,7 @@ import { isAxiosError, isCancel } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { sessionSeam } from './session';
 import { platform } from '@/platform';
+import { refreshingOnTop } from '@/platform/pageStack';
 import { settings } from '@/setting';
 import { error, log, warn } from '@/util/log';
 import { NETWORK_FAILURE_MESSAGE, SESSION_EXPIRED } from './types';
@@ -82,7 +83,8 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   const method = (config.method ?? 'get').toLowerCase();
   const body: Fields | null = config.data === undefined || config.data === null ? {} : isRecord(config.data) ? { ...config.data } : null;
 
-  if (!config.custom?.ignoreLoading) {
+  // a pull-down refresh shows its own spinner: its calls do not cover the screen as well
+  if (!config.custom?.ignoreLoading && !refreshingOnTop()) {
     tracked[COUNTED] = generation;
     inFlight += 1;
     if (inFlight === 1) platform().ui.showLoading({ title: '', mask: true });

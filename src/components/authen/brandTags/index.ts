@@ -1,0 +1,4 @@
+import BrandTags from './brandTags.vue';
+
+export { BrandTags };
+export default BrandTags;

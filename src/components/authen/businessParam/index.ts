@@ -1,0 +1,5 @@
+import BusinessParam from './businessParam.vue';
+
+export { BusinessParam };
+export default BusinessParam;
+export type * from './types';

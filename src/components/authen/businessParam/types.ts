@@ -1,0 +1,7 @@
+import type { BusinessParamData } from '../types';
+
+export interface BusinessParamInstance {
+  /** reloads the brands and the stored parameters from the service */
+  loadData(): Promise<void>;
+  getData(): BusinessParamData;
+}

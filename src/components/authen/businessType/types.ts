@@ -1,0 +1,11 @@
+import type { BusinessTypeRecord } from '@/api';
+
+export interface BusinessTypeProps {
+  /** the contact hint of the qualification status, shown with the waived businesses */
+  tooltipContent?: string;
+}
+
+export interface BusinessTypeInstance {
+  /** the ticked records, selling group first */
+  getData(): BusinessTypeRecord[];
+}

@@ -1,0 +1,5 @@
+import CarTypePop from './carTypePop.vue';
+
+export { CarTypePop };
+export default CarTypePop;
+export type * from './types';

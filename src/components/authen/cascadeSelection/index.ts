@@ -1,0 +1,5 @@
+import CascadeSelection from './cascadeSelection.vue';
+
+export { CascadeSelection };
+export default CascadeSelection;
+export type * from './types';

@@ -1,0 +1,4 @@
+import ChoiceRadios from './choiceRadios.vue';
+
+export { ChoiceRadios };
+export default ChoiceRadios;

@@ -1,0 +1,6 @@
+import CompanyInfo from './companyInfo.vue';
+
+export { CompanyInfo };
+export default CompanyInfo;
+export type * from './types';
+export type { CompanyForm, IndividualAnswer } from './company';

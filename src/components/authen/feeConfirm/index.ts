@@ -1,0 +1,5 @@
+import FeeConfirm from './feeConfirm.vue';
+
+export { FeeConfirm };
+export default FeeConfirm;
+export type * from './types';

@@ -1,0 +1,5 @@
+import MqSteps from './mqSteps.vue';
+
+export { MqSteps };
+export default MqSteps;
+export type * from './types';
