@@ -2,7 +2,7 @@
 // journeys pick one by state), and an inquiry of many parts for the benchmark.
 import type { FastifyInstance } from 'fastify';
 import type { Market } from '../../core/contract';
-import { controlBody, controlText } from '../../core/control';
+import { controlFields } from '../../core/control';
 import { DEMO_ACCOUNTS } from '../../core/demo-accounts';
 import { badInput } from '../../core/errors';
 import { inquiryStatus, sellerOffers, tabOf } from './model';
@@ -14,15 +14,15 @@ function sellerId(phone: string): number {
   return account.userId;
 }
 
-function count(value: unknown, fallback: number, max: number, name: string): number {
+function count(value: number | undefined, fallback: number, max: number, name: string): number {
   if (value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) throw badInput(`${name} must be a whole number from 1 to ${max}`);
+  if (value < 1 || value > max) throw badInput(`${name} must be a whole number from 1 to ${max}`);
   return value;
 }
 
 export function offersControl(routes: FastifyInstance, market: Market): void {
   routes.get('/offers', async (request) => {
-    const userId = sellerId(controlText(request, 'phone'));
+    const userId = sellerId(controlFields(request, { phone: 'text' }).phone ?? '');
     const now = market.state.now();
     return {
       ok: true,
@@ -42,8 +42,8 @@ export function offersControl(routes: FastifyInstance, market: Market): void {
   });
 
   routes.post('/offers/large', async (request) => {
-    const body = controlBody(request);
-    const userId = sellerId(typeof body.phone === 'string' ? body.phone : '');
+    const body = controlFields(request, { phone: 'text', parts: 'integer', lines: 'integer' });
+    const userId = sellerId(body.phone ?? '');
     const offer = addLargeOffer(market.state, userId, count(body.parts, 60, 200, 'parts'), count(body.lines, 3, 10, 'lines'));
     return { ok: true, id: offer.id, offerNo: offer.offerNo };
   });
