@@ -201,20 +201,23 @@ journey('quotation detail', () => {
     await screen(page).getByText('请及时反馈成交情况').first().waitFor();
     await screen(page).locator('[data-test="open-connect"]').waitFor();
     await snap(s, page, 'quotation-lead-deal-due');
+    // the deal result screen, reached by the detail's button with the quotation's id
+    const own = await sellerCall<{ data: Array<{ sellerOrderNo: string }> }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: 1, orderstab: 'all', orderonLike: '', offerId: lead.id });
+    const orderNo = own.data[0]?.sellerOrderNo;
+    if (!orderNo) throw new Error('the lead has no sales order of its own');
     await screen(page).getByRole('button', { name: '反馈成交情况' }).click();
     await page.waitForURL((url) => url.pathname === '/pages/checkTransacation/index' && url.searchParams.get('id') === String(lead.id));
-    await page.goBack();
+    await screen(page).getByRole('radio', { name: '是', exact: true }).click();
+    await screen(page).getByRole('radio', { name: orderNo, exact: true }).click();
+    await screen(page).getByRole('button', { name: '提交反馈' }).click();
+    await toast(page, '提交成功').waitFor();
     await atRoute(page, OFFER);
-
-    // the deal report sends what the deal result screen sends for a sale
-    const orders = await sellerCall<{ data: Array<{ sellerOrderNo: string }> }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: '1', orderstab: 'all' }).catch(() => ({ data: [] }));
-    const orderNo = orders.data[0]?.sellerOrderNo ?? 'XS202503100001';
-    await sellerCall(s, page, '/weapp/offers!updatePushStatus.do', { offerId: String(lead.id), pushStatus: '4', pushRemark: orderNo });
-    await page.goBack();
+    // the detail shows what it loaded until it is opened again
     await openOffer(page, lead.id);
     await screen(page).getByText('本次跟单已成交').waitFor();
     await screen(page).getByText(`此单反馈已成交，成交销售单号为：${orderNo}`).waitFor();
     expect(await screen(page).getByRole('button', { name: '反馈成交情况' }).count()).toBe(0);
+    await toast(page, '提交成功').waitFor({ state: 'hidden' });
     await snap(s, page, 'quotation-lead-sold');
   });
 
