@@ -8,7 +8,10 @@ import { subsetTtf } from './font-subset';
 // every first screen loads, and a rule for each of its few hundred icons. This moves the font
 // into a file of its own, which the browser fetches only once an icon is drawn, and keeps
 // only the rules of icons whose names the app or Vant itself write somewhere as a text; the
-// build's font file holds only the glyphs of those rules.
+// build's font file holds only the glyphs of those rules. The stylesheet's second source, the
+// same font on a CDN of another site, goes: the app loads nothing from other sites (its
+// Content-Security-Policy would refuse it), and the file beside the app holds every glyph kept.
+const REMOTE_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\(["']?woff["']?\)/g;
 const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"([^"]*)"\}/g;
@@ -70,6 +73,7 @@ export default function vantIconFont(): Plugin {
         writeFileSync(join(dir, name), font);
         css = css.replace(INLINE_FONT, `url("/node_modules/.mq-vant-icon/${name}")`);
       }
+      css = css.replace(REMOTE_SOURCE, '');
       return { code: css, map: null };
     },
   };

@@ -21,12 +21,14 @@ import {
   HOME_ROUTE,
   largeQuotation,
   LOGIN_ROUTE,
+  longTabList,
   pageRoutes,
   screenVisits,
   signIn,
   storedSession,
   type FirstScreenFigures,
   type QuotationFigures,
+  type LongListFigures,
   type ScreenFigures,
   type SignInFigures,
 } from './journeys';
@@ -61,7 +63,7 @@ function buildApp(): string {
 // each run in a process of its own, so that the start time includes loading the server's code
 function serverRun(): ServerFigures {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const result = spawnSync(process.execPath, ['--expose-gc', tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
+  const result = spawnSync(process.execPath, [tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
     cwd: ROOT,
     encoding: 'utf8',
   });
@@ -89,6 +91,7 @@ async function main(): Promise<void> {
   const signIns: SignInFigures[] = [];
   const screens: ScreenFigures[][] = [];
   const quotations: QuotationFigures[] = [];
+  const longLists: LongListFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
   try {
@@ -107,6 +110,7 @@ async function main(): Promise<void> {
         const storage = await storedSession(run.page);
         quotations.push(await largeQuotation(run, server.url));
         screens.push(await screenVisits(browser, server.url, storage, routes));
+        longLists.push(await longTabList(browser, server.url, storage));
       } finally {
         await run.context.close();
       }
@@ -122,6 +126,7 @@ async function main(): Promise<void> {
         screens,
         quotations,
         servers,
+        longLists,
       }),
     );
   } finally {
