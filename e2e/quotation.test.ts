@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, atRoute, openScreen, resetMarket, screen, sellerCall, settled, signIn, snap, toast } from './support/flows';
+import { BUSY_SELLER, ROUTES, atRoute, openScreen, resetMarket, screen, sellerCall, settled, signIn, snap, tab, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -158,6 +158,19 @@ journey('quotation detail', () => {
     await snap(s, page, 'quotation-quoted');
     await cards(page).nth(last).locator('.van-uploader').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await snap(s, page, 'quotation-quoted-used-part');
+
+    // the quotation tab lists it among those waiting for the award
+    await page.goBack();
+    await atRoute(page, ROUTES.home);
+    // the home tab asks the busy seller to accept the new agreement: not now
+    const agreement = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await agreement.getByText('取消', { exact: true }).click();
+    await agreement.waitFor({ state: 'hidden' });
+    await tab(page, '报价单').click();
+    await atRoute(page, '/pages/offerTab/index');
+    await screen(page).getByRole('tab').filter({ hasText: '待中标' }).click();
+    await screen(page).getByText(waiting.offerNo).first().waitFor();
+    await snap(s, page, 'quotation-quoted-in-tab');
   });
 
   it('answers counter-offers: agrees to one and refuses another', async () => {
