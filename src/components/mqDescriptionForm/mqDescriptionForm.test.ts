@@ -354,4 +354,22 @@ describe('mqDescriptionForm quick quoting', () => {
     const wrapper = mount(MqDescriptionForm, { props: { data } });
     expect(texts(wrapper, 'talk-gap')).toEqual(['我的报价￥96.00，差-8.00元（-8.33%）']);
   });
+
+  it('tells whether anything was typed, chosen or added since the lines were last taken afresh', async () => {
+    const { wrapper, part } = holding(partCard({ qualities: [quoteLine({ price: '96', talk: false })] }), { canEdit: true });
+    const form = () => wrapper.findComponent(MqDescriptionForm).vm as unknown as MqDescriptionFormInstance;
+    expect(form().edited()).toBe(false);
+    await type(wrapper, 0, 'price', '98');
+    expect(form().edited()).toBe(true);
+    await type(wrapper, 0, 'price', '96');
+    expect(form().edited()).toBe(false);
+    await wrapper.find('[data-test="add-quality"]').trigger('click');
+    await pick(wrapper, '品牌');
+    await flushPromises();
+    expect(form().edited()).toBe(true);
+    // the holder gives new lines (a reload): nothing is edited in them yet
+    part.value = partCard({ qualities: [quoteLine({ price: '98' })] });
+    await flushPromises();
+    expect(form().edited()).toBe(false);
+  });
 });

@@ -124,4 +124,6 @@ export interface MqDescriptionFormInstance<L = unknown> {
    * filled, so that the holder's part holds it as any added line
    */
   copyFrom(above: readonly QuoteLine[]): void;
+  /** something was typed, chosen, uploaded or added since the lines were last taken from the holder */
+  edited(): boolean;
 }
