@@ -49,6 +49,26 @@ interface Bills {
 const billsOf = (page: Page, orderId: number) =>
   sellerCall<Bills>(page, 'GET', '/weapp/orders!getOrderBillsInfo.do', { orderId: String(orderId) });
 
+/** The first sales order waiting for its service fee, opened as its detail opens the payment. */
+async function openServiceFee(page: Page): Promise<{ orderId: number; before: Bills }> {
+  const list = await sellerCall<{ data: { id: number }[] }>(page, 'POST', '/weapp/orders!getOrdersList.do', {
+    orderstab: 'waiteSellerPay',
+    pageNo: '1',
+  });
+  const orderId = list.data[0]!.id;
+  const before = await billsOf(page, orderId);
+  expect(before.sellerBill).toBeDefined();
+
+  await openInApp(page, `sale?id=${orderId}`);
+  await atRoute(page, SALE);
+  const loaded = replyOf(page, '/weapp/orders!getOrderBillsInfo.do');
+  await openInApp(page, `payInfoFee?orderId=${orderId}`);
+  await atRoute(page, PAY_INFO_FEE);
+  await loaded;
+  expect(await titleOf(page).innerText()).toBe('缴纳服务费');
+  return { orderId, before };
+}
+
 const payResult = (page: Page) => page.locator('.van-dialog').filter({ hasText: '是否支付成功?' });
 
 journey('payments', () => {
@@ -58,23 +78,8 @@ journey('payments', () => {
     const logged = consoleOf(page);
     await signInBusySeller(page);
 
-    const list = await sellerCall<{ data: { id: number }[] }>(page, 'POST', '/weapp/orders!getOrdersList.do', {
-      orderstab: 'waiteSellerPay',
-      pageNo: '1',
-    });
-    const orderId = list.data[0]!.id;
-    const before = await billsOf(page, orderId);
-    expect(before.sellerBill).toBeDefined();
-
-    // the sales order detail opens the payment with the order's id
-    await openInApp(page, `sale?id=${orderId}`);
-    await atRoute(page, SALE);
-    const loaded = replyOf(page, '/weapp/orders!getOrderBillsInfo.do');
-    await openInApp(page, `payInfoFee?orderId=${orderId}`);
-    await atRoute(page, PAY_INFO_FEE);
-    await loaded;
+    const { orderId, before } = await openServiceFee(page);
     const fee = screen(page);
-    expect(await titleOf(page).innerText()).toBe('缴纳服务费');
     await fee.getByText(`平台服务费率${before.rateQualityStr}`).waitFor();
     await fee.getByText(before.sellerBill!.amountShow, { exact: true }).waitFor();
     await fee.getByText(`余额支付(剩余:￥${before.sellerUsable})`).waitFor();
@@ -185,5 +190,31 @@ journey('payments', () => {
 
     const again = await sellerCall<{ accountPayBody?: unknown }>(page, 'POST', '/weapp/offers!getOffers.do', { offerId: String(offerId) });
     expect(again.accountPayBody ?? null).toBeNull();
+  });
+
+  it('pays a service fee by WeChat: paid only once the mini program has told the marketplace', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signInBusySeller(page);
+    const { orderId, before } = await openServiceFee(page);
+    const fee = screen(page);
+
+    await fee.getByRole('radio', { name: '微信' }).click();
+    await fee.getByRole('button', { name: '去支付' }).click();
+    await payResult(page).waitFor();
+    // nothing was paid yet: the browser cannot open the mini program
+    await payResult(page).getByRole('button', { name: '确认' }).click();
+    await toast(page, '未查到支付信息').waitFor();
+    await snap(s, page, 'payments-service-fee-wechat-not-paid');
+
+    // the seller pays in the mini program, which reports the payment to the marketplace
+    const reported = await s.sim<{ ok?: boolean }>('/__sim/wechat-pay', { body: { billId: before.sellerBill!.id } });
+    expect(reported.ok).toBe(true);
+    const checked = replyOf(page, '/weapp/baseData!getBillsPayResult.do');
+    await payResult(page).getByRole('button', { name: '确认' }).click();
+    expect(new URLSearchParams((await checked).request().postData() ?? '').get('billPrid')).toBe('0');
+    await toast(page, '支付成功').waitFor();
+    await atRoute(page, SALE);
+    expect((await billsOf(page, orderId)).sellerBill).toBeUndefined();
   });
 });
