@@ -49,7 +49,7 @@ interface Bills {
 const billsOf = (page: Page, orderId: number) =>
   sellerCall<Bills>(page, 'GET', '/weapp/orders!getOrderBillsInfo.do', { orderId: String(orderId) });
 
-/** The first sales order waiting for its service fee, opened as its detail opens the payment. */
+/** The first sales order waiting for its service fee: its detail, then its "缴纳服务费". */
 async function openServiceFee(page: Page): Promise<{ orderId: number; before: Bills }> {
   const list = await sellerCall<{ data: { id: number }[] }>(page, 'POST', '/weapp/orders!getOrdersList.do', {
     orderstab: 'waiteSellerPay',
@@ -62,8 +62,9 @@ async function openServiceFee(page: Page): Promise<{ orderId: number; before: Bi
   await openInApp(page, `sale?id=${orderId}`);
   await atRoute(page, SALE);
   const loaded = replyOf(page, '/weapp/orders!getOrderBillsInfo.do');
-  await openInApp(page, `payInfoFee?orderId=${orderId}`);
+  await screen(page).getByRole('button', { name: '缴纳服务费' }).click();
   await atRoute(page, PAY_INFO_FEE);
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe(String(orderId));
   await loaded;
   expect(await titleOf(page).innerText()).toBe('缴纳服务费');
   return { orderId, before };
@@ -115,6 +116,10 @@ journey('payments', () => {
     await toast(page, '支付成功').waitFor();
     await snap(s, page, 'payments-service-fee-paid');
     await atRoute(page, SALE);
+    // the order loads again and asks for no fee any more
+    await screen(page).getByRole('button', { name: '查看报价单' }).waitFor();
+    expect(await screen(page).getByRole('button', { name: '缴纳服务费' }).count()).toBe(0);
+    await snap(s, page, 'payments-service-fee-order-after');
     // the code went to the service, and nowhere into the log
     const lines = await logged.lines();
     expect(lines.some((line) => line.includes('getBillsPay.do'))).toBe(true);
