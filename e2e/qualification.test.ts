@@ -265,6 +265,19 @@ journey('seller qualification', () => {
     await snap(s, page, 'qualification-update-home');
   });
 
+  it('a refused seller resubmits from the audit status screen: the wizard opens on its first step with the stored marks', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, '13800138004', ROUTES.auditStatus);
+    await screen(page).getByText('卖家资质认证审核失败!').waitFor();
+    await screen(page).getByRole('button', { name: '重新提交认证' }).click();
+    await atRoute(page, ROUTES.authen);
+    await atStep(page, 0);
+    // the businesses it had chosen come back ticked, so "下一步" can be tapped at once
+    await expect.poll(() => screen(page).locator('[data-test="next"]').getAttribute('disabled')).toBeNull();
+    await snap(s, page, 'qualification-resubmit-0');
+  });
+
   it('a seller that owes the deposit is sent from the home tab to the wizard\'s fee step', async () => {
     await resetMarket(s);
     const { page } = await s.phone();
