@@ -152,9 +152,10 @@ journey('payments', () => {
     // the quotation detail's "立即支付" opens the payment with the bill and its amount
     await openInApp(page, `offer?id=${offerId}`);
     await atRoute(page, OFFER);
-    const query = `oid=${detail.offerId}&id=${bill.id}&price=${encodeURIComponent(bill.amountShow)}`;
-    await openInApp(page, `pay?${query}`);
+    await screen(page).getByRole('button', { name: '立即支付' }).click();
     await atRoute(page, PAY);
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('oid'), query.get('id'), query.get('price')]).toEqual([String(detail.offerId), String(bill.id), bill.amountShow]);
     const pay = screen(page);
     expect(await titleOf(page).innerText()).toBe('支付账款');
     await pay.getByText(bill.amountShow, { exact: true }).waitFor();
@@ -192,6 +193,7 @@ journey('payments', () => {
     await toast(page, '支付成功').waitFor();
     await snap(s, page, 'payments-info-fee-paid');
     await atRoute(page, OFFER);
+    await snap(s, page, 'payments-info-fee-offer-after');
 
     const again = await sellerCall<{ accountPayBody?: unknown }>(page, 'POST', '/weapp/offers!getOffers.do', { offerId: String(offerId) });
     expect(again.accountPayBody ?? null).toBeNull();
