@@ -1,5 +1,6 @@
 // The offers area's control routes: the quotations of a seller with their states (so that
-// journeys pick one by state), and an inquiry of many parts for the benchmark.
+// journeys pick one by state), an inquiry of many parts for the benchmark, and a VIN as a buyer
+// mistyped it.
 import type { FastifyInstance } from 'fastify';
 import type { Market } from '../../core/contract';
 import { controlFields } from '../../core/control';
@@ -46,5 +47,17 @@ export function offersControl(routes: FastifyInstance, market: Market): void {
     const userId = sellerId(body.phone ?? '');
     const offer = addLargeOffer(market.state, userId, count(body.parts, 60, 200, 'parts'), count(body.lines, 3, 10, 'lines'));
     return { ok: true, id: offer.id, offerNo: offer.offerNo };
+  });
+
+  // the seeds' VINs are all sound; a journey gives one quotation the VIN a buyer mistyped
+  routes.post('/offers/vin', async (request) => {
+    const body = controlFields(request, { phone: 'text', id: 'integer', vin: 'text' });
+    const userId = sellerId(body.phone ?? '');
+    const offer = market.state.offers.offers.find((o) => o.id === body.id && o.userId === userId);
+    if (!offer) throw badInput('id must be a quotation of that seller');
+    const vin = body.vin ?? '';
+    if (vin.length > 32) throw badInput('vin must be at most 32 characters');
+    offer.vin = vin;
+    return { ok: true, id: offer.id, vin };
   });
 }

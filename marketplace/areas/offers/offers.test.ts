@@ -490,3 +490,21 @@ describe('order days and the quotation of many parts', () => {
     expect((await market().sim('POST', '/offers/large', { phone: BUSY.phone, parts: 0 })).status).toBe(400);
   });
 });
+
+describe('a VIN as a buyer mistyped it', () => {
+  it('replaces the VIN of one of the seller’s quotations, which the detail then shows', async () => {
+    const offer = busyOffer((o) => tabOf(o, now()) === 'pending');
+    const set = await market().sim('POST', '/offers/vin', { phone: BUSY.phone, id: offer.id, vin: 'LSVAM4181MC12345O' });
+    expect(set.body).toMatchObject({ ok: true, id: offer.id, vin: 'LSVAM4181MC12345O' });
+    expect((await detail(offer)).bean.vin).toBe('LSVAM4181MC12345O');
+  });
+
+  it('refuses a quotation of another seller, an unknown one, or a VIN of silly length', async () => {
+    const other = state().offers.offers.find((o) => o.userId !== BUSY.userId)!;
+    expect((await market().sim('POST', '/offers/vin', { phone: BUSY.phone, id: other.id, vin: 'X' })).status).toBe(400);
+    expect((await market().sim('POST', '/offers/vin', { phone: BUSY.phone, id: 999999, vin: 'X' })).status).toBe(400);
+    const offer = busyOffer(() => true);
+    expect((await market().sim('POST', '/offers/vin', { phone: BUSY.phone, id: offer.id, vin: 'L'.repeat(33) })).status).toBe(400);
+    expect(other.vin).not.toBe('X');
+  });
+});

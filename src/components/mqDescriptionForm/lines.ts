@@ -1,8 +1,10 @@
+import Decimal from 'decimal.js';
 import { toRaw } from 'vue';
 import { DeliveryDates } from '@/constants';
 import type { Option } from '@/constants';
+import { price } from '@/util/filters';
 import { deepCopy } from '@/util/obj';
-import type { AddedQuoteLine, QuoteLine } from './types';
+import type { AddedQuoteLine, Amount, QuoteLine } from './types';
 
 // What both part widgets do with quote lines, apart from drawing them.
 
@@ -62,4 +64,85 @@ export function followLines<D>(
   return appends
     ? { lines: [...working, ...deepCopy(next.slice(known.length))], fresh: false }
     : { lines: deepCopy([...next]), fresh: true };
+}
+
+// ---- quick quoting
+
+const isBlank = (value: unknown): boolean => value === undefined || value === null || String(value).trim() === '';
+
+/** What a line still lacks before it can be quoted: a delivery (or order days), then a price. */
+export type LineFault = 'delivery' | 'price';
+
+/** The toast of each fault, as the quote check tells the first one. */
+export const LINE_FAULT_MESSAGES: Readonly<Record<LineFault, string>> = { delivery: '请选择发货时间', price: '请输入单价' };
+
+export function lineFault(line: Pick<QuoteLine, 'delivery' | 'dates' | 'price'>): LineFault | null {
+  if (isBlank(line.delivery) && isBlank(line.dates)) return 'delivery';
+  if (isBlank(line.price)) return 'price';
+  return null;
+}
+
+/**
+ * "同上": a part's lines after taking brand, quality and delivery from the lines of the part
+ * above. Each line above hands its brand, delivery and order days to the first line here of the
+ * same quality not yet served; a quality above that this part lacks arrives as a new line with
+ * those values and no price. Only filled values are copied, so a shortcut never erases what was
+ * typed; prices, remarks and pictures stay, and lines of other qualities stay as they are.
+ */
+export function copyFromAbove<D>(own: readonly QuoteLine<D>[], above: readonly QuoteLine[]): QuoteLine<D>[] {
+  const lines: QuoteLine<D>[] = own.map((line) => ({ ...line }));
+  const served = new Set<number>();
+  for (const source of above) {
+    const quality = source.quality ?? '';
+    let index = lines.findIndex((line, i) => !served.has(i) && (line.quality ?? '') === quality);
+    if (index < 0) {
+      lines.push(addedLine({ label: source.title ?? '', value: quality }));
+      index = lines.length - 1;
+    }
+    served.add(index);
+    const target = lines[index];
+    if (!isBlank(source.brand)) target.brand = source.brand;
+    if (!isBlank(source.delivery)) target.delivery = source.delivery;
+    if (!isBlank(source.dates)) target.dates = source.dates;
+  }
+  return lines;
+}
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+function decimalOf(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim().replace(/^[￥¥]\s*/, '');
+  return PLAIN_DECIMAL.test(text) ? new Decimal(text) : null;
+}
+
+/** How far a buyer's counter-offer is from the seller's own price, in exact decimals. */
+export interface BargainGap {
+  /** the counter-offer less the own price, in yuan with two decimals and a sign ("-8.00", "+2.50", "0.00") */
+  yuan: string;
+  /** the same as a share of the own price with two decimals and a sign ("-8.33%"); "" when the own price is 0 */
+  percent: string;
+}
+
+const signed = (value: Decimal): string => {
+  const text = value.toFixed(2, Decimal.ROUND_HALF_UP);
+  if (Number(text) === 0) return '0.00';
+  return value.isNegative() ? text : `+${text}`;
+};
+
+/** The gap between the seller's price and the buyer's; null when either is not a number. */
+export function bargainGap(own: Amount | undefined, asked: Amount | null | undefined): BargainGap | null {
+  const mine = decimalOf(own);
+  const theirs = decimalOf(asked);
+  if (mine === null || theirs === null) return null;
+  const gap = theirs.minus(mine);
+  return { yuan: signed(gap), percent: mine.isZero() ? '' : `${signed(gap.div(mine).times(100))}%` };
+}
+
+/** Beside a counter-offer: the seller's own price and how far the buyer's is from it; "" when either is no number. */
+export function talkGap(line: Pick<QuoteLine, 'price' | 'talk'>): string {
+  const gap = line.talk ? bargainGap(line.price, line.talk.price) : null;
+  if (!gap) return '';
+  return `我的报价${price(line.price)}，差${gap.yuan}元${gap.percent ? `（${gap.percent}）` : ''}`;
 }

@@ -298,3 +298,78 @@ describe('mqDescriptionForm with many parts', () => {
     expect(wrapper.findAll('[data-test="option-picker"]')).toHaveLength(1);
   });
 });
+
+describe('mqDescriptionForm quick quoting', () => {
+  it('"同上" shows only on an editable part that has one above, and asks the holder', async () => {
+    expect(mount(MqDescriptionForm, { props: { data: partCard(), copyAbove: true } }).find('[data-test="copy-above"]').exists()).toBe(false);
+    expect(mount(MqDescriptionForm, { props: { data: partCard(), canEdit: true } }).find('[data-test="copy-above"]').exists()).toBe(false);
+    const wrapper = mount(MqDescriptionForm, { props: { data: partCard({ qualities: [quoteLine()] }), canEdit: true, copyAbove: true } });
+    await wrapper.find('[data-test="copy-above"]').trigger('click');
+    expect(wrapper.emitted('copyAbove')).toHaveLength(1);
+    // the tap does not fold the card
+    expect(wrapper.find('[data-test="part-header"]').attributes('aria-expanded')).toBe('true');
+  });
+
+  it('copyFrom fills the lines, keeps typed prices, and has the holder add a missing quality already filled', async () => {
+    const { wrapper, part, added, parts } = holding(partCard({ qualities: [quoteLine({ title: '原厂', quality: 'CRT' })] }), { canEdit: true });
+    await type(wrapper, 0, 'price', '510');
+    const form = wrapper.findComponent(MqDescriptionForm).vm as unknown as MqDescriptionFormInstance;
+    form.copyFrom([
+      quoteLine({ title: '原厂', quality: 'CRT', brand: '一汽大众', delivery: '现货', price: '420' }),
+      quoteLine({ title: '品牌', quality: 'PP', brand: '博世', delivery: '订货(填写天数)', dates: '3', price: '260' }),
+    ]);
+    await flushPromises();
+    expect(added).toEqual([expect.objectContaining({ title: '品牌', quality: 'PP', brand: '博世', delivery: '订货(填写天数)', dates: '3', price: '', isAdd: true })]);
+    expect(part.value.qualities).toHaveLength(2);
+    expect(parts().map((l) => [l.quality, l.brand, l.delivery, l.price])).toEqual([
+      ['CRT', '一汽大众', '现货', '510'],
+      ['PP', '博世', '订货(填写天数)', ''],
+    ]);
+    expect((lines(wrapper)[1].find('[data-test="line-brand-input"]').element as HTMLInputElement).value).toBe('博世');
+    expect((lines(wrapper)[1].find('[data-test="line-dates-input"]').element as HTMLInputElement).value).toBe('3');
+  });
+
+  it('with the marks asked for, each faulty line is marked at its field and told why; the mark goes once the field is filled', async () => {
+    const data = partCard({ qualities: [quoteLine({ delivery: '' }), quoteLine({ delivery: '现货', price: '' }), quoteLine({ delivery: '现货', price: '9' })] });
+    const { wrapper } = holding(data, { canEdit: true, showFaults: true });
+    const invalid = () =>
+      lines(wrapper).map((line) => line.findAll('[aria-invalid="true"]').map((field) => field.attributes('data-test')));
+    expect(invalid()).toEqual([['line-delivery-select'], ['line-price-input'], []]);
+    expect(texts(wrapper, 'line-fault')).toEqual(['请选择发货时间', '请输入单价']);
+    expect(lines(wrapper)[1].find('.mq-field.is-faulty [data-test="line-price-input"]').exists()).toBe(true);
+
+    await type(wrapper, 1, 'price', '120');
+    await chooseDelivery(wrapper, 0, '现货');
+    await flushPromises();
+    // the first line now lacks only its price
+    expect(invalid()).toEqual([['line-price-input'], [], []]);
+    expect(texts(wrapper, 'line-fault')).toEqual(['请输入单价']);
+
+    const quiet = holding(data, { canEdit: true });
+    expect(quiet.wrapper.findAll('[data-test="line-fault"]')).toHaveLength(0);
+  });
+
+  it('read mode shows the own price and the gap beside a counter-offer', () => {
+    const data = partCard({ qualities: [quoteLine({ price: '96', talk: { price: '88', agree: null } }), quoteLine({ price: '', talk: { price: '50', agree: null } })] });
+    const wrapper = mount(MqDescriptionForm, { props: { data } });
+    expect(texts(wrapper, 'talk-gap')).toEqual(['我的报价￥96.00，差-8.00元（-8.33%）']);
+  });
+
+  it('tells whether anything was typed, chosen or added since the lines were last taken afresh', async () => {
+    const { wrapper, part } = holding(partCard({ qualities: [quoteLine({ price: '96', talk: false })] }), { canEdit: true });
+    const form = () => wrapper.findComponent(MqDescriptionForm).vm as unknown as MqDescriptionFormInstance;
+    expect(form().edited()).toBe(false);
+    await type(wrapper, 0, 'price', '98');
+    expect(form().edited()).toBe(true);
+    await type(wrapper, 0, 'price', '96');
+    expect(form().edited()).toBe(false);
+    await wrapper.find('[data-test="add-quality"]').trigger('click');
+    await pick(wrapper, '品牌');
+    await flushPromises();
+    expect(form().edited()).toBe(true);
+    // the holder gives new lines (a reload): nothing is edited in them yet
+    part.value = partCard({ qualities: [quoteLine({ price: '98' })] });
+    await flushPromises();
+    expect(form().edited()).toBe(false);
+  });
+});

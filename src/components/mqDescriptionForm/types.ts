@@ -98,11 +98,17 @@ export interface MqDescriptionFormProps {
   showPartTags?: boolean;
   /** the open/closed arrow in the header (on by default) */
   showCollapse?: boolean;
+  /** "同上" in the header of an editable part with a part above it: a tap emits `copyAbove` */
+  copyAbove?: boolean;
+  /** mark, at its field, each line that still lacks a delivery or a price (after a failed quote check) */
+  showFaults?: boolean;
 }
 
 export interface MqDescriptionFormEmits {
   /** the seller chose a quality to add: the holder appends `line` to the part's `qualities` */
   addPartItem: [line: AddedQuoteLine];
+  /** "同上" was tapped: the holder answers with `copyFrom` and the lines of the part above */
+  copyAbove: [];
 }
 
 /**
@@ -112,4 +118,12 @@ export interface MqDescriptionFormEmits {
  */
 export interface MqDescriptionFormInstance<L = unknown> {
   getParts(): QuoteLine<L>[];
+  /**
+   * "同上": takes brand, quality and delivery from `above` (the working lines of the part above)
+   * into the working lines; a quality this part lacks is asked for with `addPartItem`, already
+   * filled, so that the holder's part holds it as any added line
+   */
+  copyFrom(above: readonly QuoteLine[]): void;
+  /** something was typed, chosen, uploaded or added since the lines were last taken from the holder */
+  edited(): boolean;
 }

@@ -34,3 +34,7 @@ export const anyUploading = (...grids: readonly (readonly UploadTile[])[]): bool
   grids.some((tiles) => tiles.some((tile) => tile.status === 'uploading'));
 
 export const STILL_UPLOADING = '图片上传中，请稍候';
+
+/** Some tile of these grids holds a picture the seller picked (uploaded or on its way): a failed one does not count. */
+export const anyPicture = (...grids: readonly (readonly UploadTile[])[]): boolean =>
+  grids.some((tiles) => tiles.some((tile) => tile.status !== 'failed'));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 import type { AuthRecord, BusinessTypeRecord, StoredQualification } from '@/api';
 import { useSessionStore } from '@/store/session';
@@ -393,5 +394,55 @@ describe('qualification wizard: submission and the audit poll', () => {
     expect(h.route()).toBe('pages/registerResult/index');
     await h.advance(20000);
     expect(service.requestsOf('sellerAuths')).toHaveLength(2);
+  });
+});
+
+describe('qualification wizard: leaving with entries not submitted', () => {
+  it('walked through as loaded, the wizard is left without a question', async () => {
+    const h = await open(market());
+    await toCompany(h);
+    expect(await goBack(h)).toEqual([]);
+    expect(h.route()).toBe('pages/registerResult/index');
+  });
+
+  it.each<[string, (h: AppHarness) => Promise<void>]>([
+    ['an unticked business on step 0', (h) => tap(h, '[role="checkbox"][aria-label="保险直供销售"]')],
+    [
+      'another parts type on step 1',
+      async (h) => {
+        await tap(h, '[data-test="next"]');
+        await tap(h, '[data-test="parts-types"] [data-test="choice"]:nth-child(2)');
+      },
+    ],
+    [
+      'a shop name typed on the company step',
+      async (h) => {
+        await toCompany(h);
+        await h.find('[data-test="name"] input').setValue('永达汽配城店');
+        await h.flush();
+      },
+    ],
+  ])('%s is asked about: 留下 keeps the step as it is, 离开 leaves', async (_name, edit) => {
+    const h = await open(market());
+    await edit(h);
+    const step = stepOf(h);
+    const shown = h.html();
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/authen/index');
+    expect(stepOf(h)).toBe(step);
+    expect(h.html()).toBe(shown);
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/registerResult/index');
+  });
+
+  it('once submitted, the wizard waiting for the audit is left without a question', async () => {
+    const h = await open(market().reply('sellerAuthen', null));
+    await toCompany(h);
+    await h.find('[data-test="name"] input').setValue('永达汽配城店');
+    await h.flush();
+    await submitCompany(h);
+    expect(panelOf(h)).toBe('waiting');
+    expect(await goBack(h)).toEqual([]);
+    expect(h.route()).toBe('pages/registerResult/index');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BELOW_SCREEN, mountOver, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 
 const SESSION = { CAR_J_TOKEN: JSON.stringify({ token: 'tok-1', user_id: 1000 }) };
@@ -176,6 +177,34 @@ describe('deal result', () => {
     await h.advance(300);
     expect(service.requestsOf('updatePushStatus')).toHaveLength(1);
     expect(h.navigations.filter((n) => n.op === 'navigateBack')).toHaveLength(1);
+    expect(h.route()).toBe(BELOW_SCREEN);
+  });
+});
+
+describe('leaving the deal result', () => {
+  it('choices alone leave without asking; a typed reason is asked about: 留下 keeps it, 离开 goes back', async () => {
+    const picked = (await open()).h;
+    await choose(picked, 'reasons', '品质不满意');
+    expect(await goBack(picked)).toEqual([]);
+    expect(picked.route()).toBe(BELOW_SCREEN);
+    picked.unmount();
+
+    const { h } = await open();
+    await choose(h, 'reasons', '其他原因');
+    await typeReason(h, '车主改为自行修理');
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect((h.find('[data-test="fail-reason"]').element as HTMLInputElement).value).toBe('车主改为自行修理');
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.route()).toBe(BELOW_SCREEN);
+  });
+
+  it('once the result with a typed reason is sent, it goes back without asking', async () => {
+    const { h } = await open();
+    await choose(h, 'reasons', '其他原因');
+    await typeReason(h, '车主改为自行修理');
+    await tap(h, 'submit');
+    await h.advance(300);
+    expect(h.modals).toEqual([]);
     expect(h.route()).toBe(BELOW_SCREEN);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { useSessionStore } from '@/store/session';
 import { uploadOss } from '@/util/oss';
@@ -253,5 +254,42 @@ describe('shipping screen', () => {
     await send(h);
     expect(s.requestsOf('confirmDownSend').map((r) => r.body['form.tp'])).toEqual([`${BUCKET}box.jpg`, `${BUCKET}box.jpg`]);
     expect(h.toastTitles.at(-1)).toBe('提交成功');
+  });
+});
+
+describe('leaving the shipping form', () => {
+  it('asks once something is typed: 留下 keeps every value, 离开 goes back to the order', async () => {
+    const h = await open({ id: '5007', type: '1' });
+    // the way alone is no typed data
+    await chooseWay(h, '2');
+    expect(await goBack(h)).toEqual([]);
+    expect(h.route()).toBe('pages/sale/index');
+    await h.open('delivery', { id: '5007', type: '1' });
+
+    await type(h, 'expressNo', 'SF1409887261533');
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/delivery/index');
+    expect(value(h, 'expressNo')).toBe('SF1409887261533');
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/sale/index');
+  });
+
+  it('a picked picture alone is asked about; a failed upload is not', async () => {
+    const h = await open({ id: '5014', type: '98' });
+    await chooseWay(h, '2');
+    await pick(h, 'single', 'fail-blurry.jpg');
+    expect(h.stack.unsent()).toBe(false);
+    await pick(h, 'single', 'box.jpg');
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect(h.find('[data-slot="single"]').findAll('.van-uploader__preview')).toHaveLength(2);
+  });
+
+  it('after a shipment it goes back to the order without asking', async () => {
+    const h = await open({ id: '5007', type: '1' });
+    await fillCourier(h);
+    await send(h);
+    await h.advance(300);
+    expect(h.modals).toEqual([]);
+    expect(h.route()).toBe('pages/sale/index');
   });
 });

@@ -75,6 +75,11 @@ export function validateShipping(form: ShippingForm): FieldErrors {
 export const checkOnBlur = (form: ShippingForm, name: RuledField): string | null =>
   fieldFailure(rulesFor(form.type), name, form, 'blur');
 
+const TYPED_FIELDS = ['expressCompany', 'expressNo', 'phone', 'userName', 'remark'] as const;
+
+/** Something typed into the form (the way alone is no typed data): leaving it would lose that. */
+export const shippingTyped = (form: ShippingForm): boolean => TYPED_FIELDS.some((name) => form[name].trim() !== '');
+
 // ---- pictures
 
 export interface PictureRef {

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
 import { api } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import { anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
+import { anyPicture, anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
+import { useLeaveGuard } from '@/composables/useLeaveGuard';
 import { useSubmission } from '@/composables/useSubmission';
 import type { QueryRecord } from '@/platform/pageStack';
 import {
@@ -13,6 +14,7 @@ import {
   shipmentPictures,
   shippingBody,
   shippingOperation,
+  shippingTyped,
   validateShipping,
   type FieldErrors,
   type RuledField,
@@ -41,6 +43,11 @@ export function useShipping() {
   /** the factory-packed layout's uploaded pictures and tiles, slot by slot */
   const imageArr = ref<UploadTile[][]>(slots(() => []));
   const slotTiles = ref<UploadTile[][]>(slots(() => []));
+
+  // typed values and picked pictures are asked about before the screen is left
+  const leaveGuard = useLeaveGuard(
+    () => shippingTyped(formData) || anyPicture(...(hasOrginParts.value ? slotTiles.value : [imageTiles.value])),
+  );
 
   function load(query: QueryRecord): void {
     orderId.value = String(query.id ?? '');
@@ -95,6 +102,7 @@ export function useShipping() {
       const body = shippingBody(orderId.value, formData, pictures());
       await api[shippingOperation(type.value)](body);
       shipped = true;
+      leaveGuard.release();
       mqUni.showToast('提交成功');
       backTimer = setTimeout(() => void mqUni.navigateBack(), BACK_DELAY_MS);
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BELOW_SCREEN, mountOver, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 
 const SESSION = { CAR_J_TOKEN: JSON.stringify({ token: 'tok-1', user_id: 1000 }) };
@@ -252,5 +253,51 @@ describe('new sales order', () => {
     expect(byTest(h, 'model-title').text()).toBe('');
     expect(h.findAll('[data-test="part-card"]')).toHaveLength(0);
     expect(byTest(h, 'parts-empty').text()).toBe('');
+  });
+});
+
+describe('leaving the new sales order', () => {
+  it('an untouched draft goes back without asking', async () => {
+    const { h } = await open();
+    expect(await goBack(h)).toEqual([]);
+    expect(h.route()).toBe('pages/checkTransacation/index');
+  });
+
+  it.each([
+    { what: 'a typed phone', edit: (h: AppHarness) => type(h, 'phone', '139') },
+    {
+      what: 'a marked line with an edited price',
+      edit: async (h: AppHarness) => {
+        await h.findAll('[data-test="line-card"]')[1].trigger('click');
+        await type(h, 'editor-price', '75.5');
+      },
+    },
+    { what: 'an added part', edit: (h: AppHarness) => tap(h, 'add-part') },
+    { what: 'another freight type', edit: (h: AppHarness) => choose(h, 'freight-types', '到付') },
+    {
+      what: 'a confirmed invoice type',
+      edit: async (h: AppHarness) => {
+        await markInvoice(h, '增值税普通发票');
+        await tap(h, 'invoice-confirm');
+      },
+    },
+  ])('$what is asked about: 留下 keeps it, 离开 goes back to the deal result', async ({ edit }) => {
+    const { h } = await open();
+    await edit(h);
+    const before = h.text();
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/generateSalesOrder/index');
+    expect(h.text()).toBe(before);
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/checkTransacation/index');
+  });
+
+  it('after the order is made it closes itself without asking', async () => {
+    const { h } = await open();
+    await type(h, 'phone', '13926011827');
+    await make(h);
+    await h.advance(400);
+    expect(h.modals).toEqual([]);
+    expect(h.pages().map((p) => p.route)).toEqual([BELOW_SCREEN]);
   });
 });

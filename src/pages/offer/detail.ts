@@ -9,7 +9,7 @@ import type {
   SubmittedQuoteLine,
 } from '@/api';
 import type { DescriptionGroup, DescriptionItem } from '@/components/mqDescription';
-import { isOrdered } from '@/components/mqDescriptionForm';
+import { isOrdered, LINE_FAULT_MESSAGES, lineFault } from '@/components/mqDescriptionForm';
 import type { PartCard, QuoteLine } from '@/components/mqDescriptionForm';
 import type { UploadTile } from '@/components/mqUpload';
 import { timeZh } from '@/util/date';
@@ -263,8 +263,8 @@ export interface PartLines {
 export function quoteProblem(parts: readonly PartLines[]): string | null {
   for (const { lines } of parts) {
     for (const line of lines) {
-      if (isBlank(line.delivery) && isBlank(line.dates)) return '请选择发货时间';
-      if (isBlank(line.price)) return '请输入单价';
+      const fault = lineFault(line);
+      if (fault) return LINE_FAULT_MESSAGES[fault];
     }
   }
   return null;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OfferBean, OfferDetailRecord, OfferLineRecord, OfferPartRecord } from '@/api';
 import { MqDescriptionForm, addedLine } from '@/components/mqDescriptionForm';
-import { mountScreen, type AppHarness } from '@/test/harness';
+import { BELOW_SCREEN, mountOver, mountScreen, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { loadedTips } from './detail';
 
@@ -413,5 +414,157 @@ describe('quotation detail: order days shown back', () => {
   it('an open quotation puts the kept days back in the days input', async () => {
     const h = await open(service(quotation({ firstOfferStatus: 20 }, [part(501, [line(9001, { price: '50', prepareTime: '订货(填写天数)', prepareDays: '5' })])])));
     expect((h.find('[data-test="line-dates-input"]').element as HTMLInputElement).value).toBe('5');
+  });
+});
+
+describe('quotation detail: quick quoting', () => {
+  const lineAt = (h: AppHarness, p: number, l: number) => cards(h)[p].findAll('[data-test="quote-line"]')[l];
+  const valueOf = (h: AppHarness, p: number, l: number, input: string) => (lineAt(h, p, l).find(`[data-test="${input}"]`).element as HTMLInputElement).value;
+  async function chooseDelivery(h: AppHarness, p: number, l: number, label: string) {
+    await lineAt(h, p, l).find('[data-test="line-delivery-select"]').trigger('click');
+    await h.flush();
+    const item = cards(h)[p].findAll('[data-test="option-picker"] li[role="button"]').find((li) => li.text() === label);
+    await item!.trigger('click');
+    const confirm = cards(h)[p].findAll('[data-test="option-picker"] button').find((b) => b.text() === '确定');
+    await confirm!.trigger('click');
+    await h.flush();
+  }
+
+  it('every price input, the freight too, opens the decimal keypad', async () => {
+    const h = await open(service(quotation({ freightType: 1 }, [part(501, [line(9001), line(9002, { quality: 'PP', quality21: '品牌' })])])));
+    const modes = [...h.findAll('[data-test="line-price-input"]'), h.find('[data-test="freight-price"] input')].map((input) => input.attributes('inputmode'));
+    expect(modes).toEqual(['decimal', 'decimal', 'decimal']);
+  });
+
+  it('"同上" copies brand, quality and delivery from the part above into the lines, and the quote sends them', async () => {
+    const s = service(quotation({}, [part(501, [line(9001), line(9002, { quality: 'PP', quality21: '品牌' })]), part(502, [line(9003)])]));
+    const h = await open(s);
+    expect(cards(h).map((card) => card.find('[data-test="copy-above"]').exists())).toEqual([false, true]);
+    await type(h, 0, 0, 'line-brand-input', '一汽丰田');
+    await chooseDelivery(h, 0, 0, '现货');
+    await type(h, 0, 1, 'line-brand-input', '博世');
+    await chooseDelivery(h, 0, 1, '无货');
+    await type(h, 1, 0, 'line-price-input', '510');
+    await press(h, 'copy-above');
+    expect(cards(h)[1].findAll('[data-test="quote-line"]').map((l) => l.find('[data-test="line-title"]').text())).toEqual(['原厂原包', '品牌']);
+    expect([valueOf(h, 1, 0, 'line-brand-input'), valueOf(h, 1, 0, 'line-price-input'), valueOf(h, 1, 1, 'line-brand-input')]).toEqual(['一汽丰田', '510', '博世']);
+    expect(cards(h)[1].findAll('[data-test="line-delivery-select"]').map((d) => d.text())).toEqual(['现货', '无货']);
+
+    for (const [p, l] of [[0, 0], [0, 1], [1, 1]]) await type(h, p, l, 'line-price-input', '100');
+    await tap(h, '提交报价');
+    expect(inserted(s).map((l: Record<string, unknown>) => [l.rowNum, l.quality, l.partInfo, l.prepareTime, l.price, l.isAdd])).toEqual([
+      [1, 'CRT', '一汽丰田', '现货', '100', false],
+      [1, 'PP', '博世', '无货', '100', false],
+      [2, 'CRT', '一汽丰田', '现货', '510', false],
+      [2, 'PP', '博世', '无货', '100', true],
+    ]);
+  });
+
+  it('a failed check marks every faulty line at its field beside the toast, sends nothing, and the marks go as the fields are filled', async () => {
+    const s = service(quotation({}, [part(501, [line(9001, { prepareTime: '现货', price: '90' }), line(9002, { price: '80' })]), part(502, [line(9003, { prepareTime: '现货' })])]));
+    const h = await open(s);
+    expect(h.findAll('[aria-invalid="true"]')).toHaveLength(0);
+    await tap(h, '提交报价');
+    expect(h.toastTitles).toEqual(['请选择发货时间']);
+    expect(s.requestsOf('apiSubmitOffer')).toHaveLength(0);
+    expect(h.findAll('[aria-invalid="true"]').map((f) => f.attributes('data-test'))).toEqual(['line-delivery-select', 'line-price-input']);
+    expect(texts(h, 'line-fault')).toEqual(['请选择发货时间', '请输入单价']);
+    expect(lineAt(h, 1, 0).find('[data-test="line-fault"]').exists()).toBe(true);
+
+    await chooseDelivery(h, 0, 1, '现货');
+    await type(h, 1, 0, 'line-price-input', '66');
+    expect(h.findAll('[aria-invalid="true"]')).toHaveLength(0);
+    await tap(h, '提交报价');
+    expect(s.requestsOf('apiSubmitOffer')).toHaveLength(1);
+  });
+
+  it('a counter-offer shows beside the own price with the gap in yuan and percent', async () => {
+    const h = await open(service(quotation({ status: -99 }, [part(501, [line(9001, { price: '96', prepareTime: '现货', bargainsStatus: '0', newPrice: '88' }), line(9002, { price: '50', prepareTime: '现货' })])])));
+    expect(texts(h, 'talk-price')).toEqual(['￥88.00']);
+    expect(texts(h, 'talk-gap')).toEqual(['我的报价￥96.00，差-8.00元（-8.33%）']);
+  });
+});
+
+describe('quotation detail: the VIN check', () => {
+  const warning = (h: AppHarness) => h.find('[data-test="vin-warning"]');
+
+  it.each([
+    { vin: 'LVGB4FK9XKG234567', shown: null },
+    { vin: 'LVGB4FK90KG234567', shown: 'VIN码校验位不符，可能有误' },
+    { vin: 'LVGB4FK9XKG23456', shown: 'VIN码应为17位，当前为16位' },
+    { vin: 'LVGB4FK9XKG23456O', shown: 'VIN码不能含字母I、O、Q' },
+    { vin: '', shown: '未提供VIN码' },
+  ])('VIN "$vin": $shown', async ({ vin, shown }) => {
+    const h = await open(service(quotation({ vin })));
+    const row = h.findAll('[data-test="description-row"]').find((r) => r.find('[data-test="description-label"]').text() === 'VIN码')!;
+    expect(row.find('[data-test="vin-warning"]').exists()).toBe(shown !== null);
+    if (shown) expect(row.find('[data-test="vin-warning"]').text()).toContain(shown);
+  });
+
+  it('a tap on the warning opens the missing-information popup with "VIN码" chosen; it is sent as chosen', async () => {
+    const s = service(quotation({ vin: 'LVGB4FK90KG234567' }));
+    const h = await open(s);
+    await press(h, 'vin-warning');
+    const popup = h.wrapper.findComponent({ name: 'mqPopupSelect' });
+    expect(popup.props('show')).toBe(true);
+    const chosen = popup.findAll('[data-test="option"]').filter((o) => o.find('[aria-checked="true"]').exists()).map((o) => o.find('[data-test="option-label"]').text());
+    expect(chosen).toEqual(['VIN码']);
+    const submit = popup.findAll('button').find((b) => b.text() === '提交反馈')!;
+    await submit.trigger('click');
+    await h.flush();
+    expect(s.requestsOf('lostFeedback').map((r) => r.body.feedbackList)).toEqual(['["VIN码"]']);
+  });
+
+  it('on an ended inquiry the warning only tells: nothing to report', async () => {
+    const h = await open(service(quotation({ vin: 'LVGB4FK90KG234567', inquirieStatus: 20 })));
+    expect(warning(h).element.tagName).toBe('P');
+    expect(warning(h).text()).not.toContain('反馈');
+    await press(h, 'vin-warning');
+    expect(h.wrapper.findComponent({ name: 'mqPopupSelect' }).props('show')).toBe(false);
+  });
+});
+
+describe('quotation detail: leaving with a quote not sent', () => {
+  const over = (s: ScriptedService) => mountOver('offer', { service: s, query: { id: 30001 }, storage: SESSION });
+
+  it('as loaded it is left without a question', async () => {
+    const h = await over(service(quotation({ freightType: 1 })));
+    expect(await goBack(h)).toEqual([]);
+    expect(h.route()).toBe(BELOW_SCREEN);
+  });
+
+  it.each([
+    { what: 'a typed price', edit: (h: AppHarness) => type(h, 0, 0, 'line-price-input', '120') },
+    { what: 'a typed freight', edit: async (h: AppHarness) => { await h.find('[data-test="freight-price"] input').setValue('15'); await h.flush(); } },
+    { what: 'an added quality', edit: (h: AppHarness) => { h.wrapper.findComponent(MqDescriptionForm).vm.$emit('addPartItem', addedLine({ label: '品牌', value: 'PP' })); return h.flush(); } },
+  ])('$what is asked about: 留下 keeps it, 离开 leaves', async ({ edit }) => {
+    const h = await over(service(quotation({ freightType: 1 })));
+    await edit(h);
+    const shown = h.html();
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect(h.route()).toBe('pages/offer/index');
+    expect(h.html()).toBe(shown);
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.route()).toBe(BELOW_SCREEN);
+  });
+
+  it('a marked counter-offer answer not yet sent is asked about too', async () => {
+    const h = await over(service(quotation({ status: -99 }, [part(501, [line(9001, { price: '96', prepareTime: '现货', bargainsStatus: '0', newPrice: '88' })])])));
+    await press(h, 'talk-agree');
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+  });
+
+  it('after a quote is sent, the way back asks nothing, during the pause and after the reload', async () => {
+    const s = service(quotation({ freightType: 1 }, [part(501, [line(9001, { prepareTime: '现货' })])]));
+    const h = await over(s);
+    await type(h, 0, 0, 'line-price-input', '120');
+    await h.find('[data-test="freight-price"] input').setValue('15');
+    await tap(h, '提交报价');
+    expect(s.requestsOf('apiSubmitOffer')).toHaveLength(1);
+    expect(h.stack.unsent()).toBe(false);
+    await h.advance(500);
+    expect(s.requestsOf('offerById')).toHaveLength(2);
+    expect(await goBack(h)).toEqual([]);
+    expect(h.route()).toBe(BELOW_SCREEN);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuyerComment, SaleOrderBean, SaleOrderDetailRecord, SaleOrderPart } from '@/api';
-import { mountScreen, type AppHarness } from '@/test/harness';
+import { BELOW_SCREEN, mountOver, mountScreen, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { uploadOss } from '@/util/oss';
 import { useSessionStore } from '@/store/session';
@@ -83,8 +84,8 @@ function service(order: SaleOrderDetailRecord = saleOrder()): ScriptedService {
     .reply('submitInvoicePicture', true);
 }
 
-async function open(s: ScriptedService = service()): Promise<AppHarness> {
-  return mountScreen('sale', {
+async function open(s: ScriptedService = service(), over = false): Promise<AppHarness> {
+  return (over ? mountOver : mountScreen)('sale', {
     service: s,
     query: { id: ORDER_ID },
     storage: SESSION,
@@ -328,8 +329,8 @@ describe('sales order detail: actions', () => {
 describe('sales order detail: the invoice dialog', () => {
   const dialog = (h: AppHarness) => h.find('[data-test="invoice-dialog"]');
 
-  async function openDialog(s: ScriptedService): Promise<AppHarness> {
-    const h = await open(s);
+  async function openDialog(s: ScriptedService, over = false): Promise<AppHarness> {
+    const h = await open(s, over);
     await h.button('上传发票').trigger('click');
     await h.flush();
     return h;
@@ -431,5 +432,32 @@ describe('sales order detail: the invoice dialog', () => {
     expect(dialog(h).findAll('.van-uploader__preview')).toHaveLength(0);
     await confirm(h);
     expect(h.toastTitles).toEqual(['请选择发票图片']);
+  });
+
+  it('pictures picked in the open dialog are asked about on leaving: 留下 keeps them, 离开 leaves', async () => {
+    const h = await openDialog(service(saleOrder({ status: 2, billStatus: 1 })), true);
+    expect(h.stack.unsent()).toBe(false);
+    await pick(h, 'invoice-a.jpg');
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    expect(dialog(h).findAll('.van-uploader__preview')).toHaveLength(1);
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.route()).toBe(BELOW_SCREEN);
+  });
+
+  it('after the invoice is sent, or the dialog cancelled, the seller leaves without a question', async () => {
+    const s = service(saleOrder({ status: 2, billStatus: 1 }));
+    const sent = await openDialog(s, true);
+    await pick(sent, 'invoice-a.jpg');
+    await confirm(sent);
+    expect(await goBack(sent)).toEqual([]);
+    expect(sent.route()).toBe(BELOW_SCREEN);
+    sent.unmount();
+
+    const cancelled = await openDialog(s, true);
+    await pick(cancelled, 'invoice-a.jpg');
+    await dialog(cancelled).find('.van-dialog__cancel').trigger('click');
+    await cancelled.flush();
+    expect(await goBack(cancelled)).toEqual([]);
+    expect(cancelled.route()).toBe(BELOW_SCREEN);
   });
 });

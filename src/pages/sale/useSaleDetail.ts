@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import { anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
+import { anyPicture, anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
+import { useLeaveGuard } from '@/composables/useLeaveGuard';
 import { useSubmission } from '@/composables/useSubmission';
 import { error } from '@/util/log';
 import { joinPictureUrls } from '@/util/pictures';
@@ -39,6 +40,10 @@ export function useSaleDetail() {
   const fileList = ref<UploadTile[]>([]);
   /** every tile of the dialog's uploader, failed and uploading ones included */
   const ticketTiles = ref<UploadTile[]>([]);
+
+  // invoice pictures picked in the open dialog are asked about before the screen is left; a sent
+  // invoice closes the dialog, so nothing is asked after it
+  useLeaveGuard(() => showUploadTicket.value && anyPicture(ticketTiles.value));
 
   const hasOrigin = computed(() => partHasOrigin(parts.value));
 

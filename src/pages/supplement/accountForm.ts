@@ -88,6 +88,9 @@ export function formFromStored(reply: StoredQualification | null | undefined): L
 
 export type AccountField = 'realname' | 'idcard' | 'company_name' | 'company_code' | 'repr_name' | 'legal_id';
 
+/** the holder fields the form shows, by account kind */
+export const ACCOUNT_FIELDS: readonly AccountField[] = ['realname', 'idcard', 'company_name', 'company_code', 'repr_name', 'legal_id'];
+
 export interface FieldSpec {
   name: AccountField;
   label: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountOpeningRecord, StoredQualification } from '@/api';
 import { mountScreen, type AppHarness } from '@/test/harness';
+import { ASKED, goBack } from '@/test/leave';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { accountBody, formFromStored, resetForm, type AccountForm } from './accountForm';
 
@@ -295,6 +296,39 @@ describe('submitting', () => {
     const h = await open(service());
     await h.find('[data-test="back"]').trigger('click');
     await h.flush();
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/privacy/index']);
+  });
+});
+
+describe('leaving the form', () => {
+  it('the form as loaded goes back without asking', async () => {
+    const h = await open(service());
+    expect(await goBack(h)).toEqual([]);
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/privacy/index']);
+  });
+
+  it('a chosen kind or a typed holder is asked about, by "上一步" too: 留下 keeps it, 离开 goes back', async () => {
+    const h = await open(service());
+    await choose(h, 1);
+    await type(h, 'realname', '王五');
+    expect(await goBack(h, 'stay')).toEqual(ASKED);
+    h.doubles.answerModals('cancel');
+    await h.find('[data-test="back"]').trigger('click');
+    await h.flush();
+    expect(h.modals.map((m) => m.options.content)).toEqual([...ASKED, ...ASKED]);
+    expect((input(h, 'realname').element as HTMLInputElement).value).toBe('王五');
+    expect(await goBack(h, 'leave')).toEqual(ASKED);
+    expect(h.pages().map((p) => p.route)).toEqual(['pages/privacy/index']);
+  });
+
+  it('once the holder is stored, the way back asks nothing', async () => {
+    const s = service().reply('apiCheckCanOffer', { isDepositNotice: '1', depositStr: '￥200.00', depositLeaveStr: '￥1000.00', isSeller: '1' });
+    const h = await open(s);
+    await choose(h, 1);
+    await type(h, 'realname', '王五');
+    await type(h, 'idcard', '440402197912090011');
+    await submit(h);
+    expect(h.modals).toEqual([]);
     expect(h.pages().map((p) => p.route)).toEqual(['pages/privacy/index']);
   });
 });

@@ -3,10 +3,12 @@ import { getBusinessParams, sellerAccopen } from '@/api';
 import type { Code } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import { askCanOffer } from '@/composables/offerCheck';
+import { useEdits } from '@/composables/useEdits';
+import { useLeaveGuard } from '@/composables/useLeaveGuard';
 import { useSubmission } from '@/composables/useSubmission';
 import { onLoad } from '@/platform/page';
 import { error } from '@/util/log';
-import { accountBody, fieldError, formErrors, formFromStored, resetForm, type AccountField, type AccountForm } from './accountForm';
+import { ACCOUNT_FIELDS, accountBody, fieldError, formErrors, formFromStored, resetForm, type AccountField, type AccountForm } from './accountForm';
 
 // The payout account holder, asked for before the seller's first quote: loaded from the stored
 // qualification, completed, sent, and then the quotation the seller wanted opens in its place
@@ -23,12 +25,17 @@ export function useSupplement() {
   /** the quotation tab the seller came from; kept, not used */
   const tab = ref('');
 
+  // a kind chosen or a holder typed since the load is asked about on leaving
+  const edits = useEdits(() => [form.finance_bind_type, ...ACCOUNT_FIELDS.map((name) => form[name])]);
+  const leaveGuard = useLeaveGuard(() => edits.edited.value);
+
   function clearErrors(): void {
     for (const name of Object.keys(errors) as AccountField[]) delete errors[name];
   }
 
   async function load(): Promise<void> {
     Object.assign(form, resetForm());
+    edits.unmark();
     loading.value = true;
     try {
       const { form: stored, toAuthen } = formFromStored(await getBusinessParams());
@@ -42,6 +49,7 @@ export function useSupplement() {
       error('stored qualification not loaded', reason);
     } finally {
       loading.value = false;
+      edits.mark();
     }
   }
 
@@ -74,6 +82,7 @@ export function useSupplement() {
       // a refusal rejects here: the pipeline shows it and the form keeps what was typed
       await sellerAccopen(accountBody(form));
       mqUni.showToast('提交成功');
+      leaveGuard.release();
       const answer = await askCanOffer(orderId.value);
       if (answer === 'open') await mqUni.redirectTo(`offer?id=${encodeURIComponent(orderId.value)}`);
       else if (answer === 'refused') await mqUni.navigateBack();

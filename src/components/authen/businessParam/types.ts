@@ -4,4 +4,6 @@ export interface BusinessParamInstance {
   /** reloads the brands and the stored parameters from the service */
   loadData(): Promise<void>;
   getData(): BusinessParamData;
+  /** the seller changed a choice since the stored parameters were loaded */
+  edited(): boolean;
 }

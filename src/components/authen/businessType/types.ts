@@ -8,4 +8,6 @@ export interface BusinessTypeProps {
 export interface BusinessTypeInstance {
   /** the ticked records, selling group first */
   getData(): BusinessTypeRecord[];
+  /** the seller ticked or unticked a business since the step was loaded */
+  edited(): boolean;
 }

@@ -10,4 +10,6 @@ export interface CompanyInfoInstance {
   getData(): CompanyForm;
   /** empties the form and loads the stored company data again */
   resetForm(): void;
+  /** the seller typed, chose or uploaded something since the stored data was loaded */
+  edited(): boolean;
 }
