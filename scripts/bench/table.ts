@@ -122,7 +122,7 @@ function screenRows(screens: ScreenFigures[][]): Row[] {
   return rows;
 }
 
-/** at most this many rows laid out at once, whatever the list's length: about three screens' worth */
+/** at most this many rows in the document at once, whatever the list's length: about three screens' worth */
 export const RENDERED_ROWS_GOAL = 30;
 
 function percentile(values: readonly number[], p: number): number {
@@ -137,7 +137,7 @@ function longListRow(runs: LongListFigures[]): Row {
   const worst = median(runs.map((r) => Math.max(0, ...r.frames)));
   const frames = median(runs.map((r) => r.frames.length));
   const figure =
-    `${rows} rows in the list, at most ${rendered} of them laid out and painted at once (content-visibility skips the others); ` +
+    `${rows} rows in the list, at most ${rendered} of them in the document at once; ` +
     `scrolling it all (${frames} frames): p95 frame ${msText(p95)}, worst ${msText(worst)}`;
   return ['5', 'quotation tab paged to 1,000 rows, scrolled top to bottom', figure, `≤ ${RENDERED_ROWS_GOAL} rows rendered`, verdict(rendered <= RENDERED_ROWS_GOAL)];
 }
