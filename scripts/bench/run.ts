@@ -30,6 +30,7 @@ import {
   type ScreenFigures,
   type SignInFigures,
 } from './journeys';
+import { photoUpload, type PhotoFigures } from './photo';
 import { renderTable } from './table';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
   const signIns: SignInFigures[] = [];
   const screens: ScreenFigures[][] = [];
   const longLists: LongListFigures[] = [];
+  const photos: PhotoFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
   try {
@@ -107,6 +109,7 @@ async function main(): Promise<void> {
         const storage = await storedSession(run.page);
         screens.push(await screenVisits(browser, server.url, storage, routes));
         longLists.push(await longTabList(browser, server.url, storage));
+        photos.push(await photoUpload(browser, server.url, storage, () => server.app.market.state.bucket.objects));
       } finally {
         await run.context.close();
       }
@@ -122,6 +125,7 @@ async function main(): Promise<void> {
         screens,
         servers,
         longLists,
+        photos,
       }),
     );
   } finally {

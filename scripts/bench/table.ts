@@ -5,6 +5,7 @@ import { floorMs } from './conditions';
 import type { FirstScreenFigures, LongListFigures, ScreenFigures, SignInFigures } from './journeys';
 import { KINDS, type Bytes, type Kind } from './network';
 import type { LongTask } from './probe';
+import { PHOTO_HEIGHT, PHOTO_WIDTH, type PhotoFigures } from './photo';
 
 export const FIRST_SCREEN_BYTES_GOAL = 90 * 1024;
 export const FIRST_SCREEN_FLOOR_GOAL = 1.3;
@@ -17,12 +18,6 @@ export const PENDING_ROWS: ReadonlyArray<{ id: string; measure: string; goal: st
     measure: 'quotation of 60 parts × 3 lines: reply to usable screen; worst typed-key delay',
     goal: 'no key delayed > 100 ms; no long task after the first input',
     reason: 'the quotation detail screen (pages/offer/index) is not built yet',
-  },
-  {
-    id: '6',
-    measure: '4000×3000 phone photo picked for upload: bytes sent; main-thread time',
-    goal: 'resized to ~1600 px JPEG without GPS, off the main thread',
-    reason: 'no screen that uploads photos (qualification, shipping, invoices) is built yet',
   },
 ];
 
@@ -73,6 +68,7 @@ export interface TableInput {
   screens: ScreenFigures[][];
   servers: ServerFigures[];
   longLists: LongListFigures[];
+  photos: PhotoFigures[];
 }
 
 type Row = [id: string, measure: string, figure: string, goal: string, verdict: string];
@@ -142,6 +138,24 @@ function longListRow(runs: LongListFigures[]): Row {
   return ['5', 'quotation tab paged to 1,000 rows, scrolled top to bottom', figure, `≤ ${RENDERED_ROWS_GOAL} rows rendered`, verdict(rendered <= RENDERED_ROWS_GOAL)];
 }
 
+/** the photo's long edge once resized on the phone: "about 1600 px" */
+export const PHOTO_LONG_EDGE_GOAL = 1600;
+
+function photoRow(runs: PhotoFigures[]): Row {
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const first = runs[0];
+  const sent = median(runs.map((r) => r.sentBytes));
+  const longEdge = median(runs.map((r) => Math.max(r.width, r.height)));
+  const gps = runs.some((r) => r.gpsLeft);
+  const exif = runs.some((r) => r.exifLeft);
+  const figure =
+    `picked ${mb(median(runs.map((r) => r.pickedBytes)))} (with an EXIF GPS position); the bucket received ${kb(sent)} ` +
+    `(${first?.width ?? '?'}×${first?.height ?? '?'} JPEG, ${exif ? 'EXIF left inside' : 'no EXIF'}, ${gps ? 'GPS position LEFT' : 'GPS position gone'}); main thread busy ${msText(median(runs.map((r) => r.mainThreadMs)))} ` +
+    `from the pick to the uploaded tile (${sec(median(runs.map((r) => r.ms)))}), longest task ${msText(median(runs.map((r) => r.longestTaskMs)))}`;
+  const ok = !gps && longEdge <= PHOTO_LONG_EDGE_GOAL && longEdge > 0;
+  return ['6', `${PHOTO_WIDTH}×${PHOTO_HEIGHT} phone photo picked in the shipping screen (CPU slowed, network not)`, figure, `resized to ~${PHOTO_LONG_EDGE_GOAL} px JPEG without GPS, off the main thread`, verdict(ok)];
+}
+
 function serverRows(servers: ServerFigures[]): Row[] {
   const start = median(servers.map((s) => s.startMs));
   const rows: Row[] = [['S1', 'server start-up (load and listen)', msText(start), `< ${START_TARGET_MS} ms`, verdict(start < START_TARGET_MS)]];
@@ -191,6 +205,7 @@ export function renderTable(input: TableInput): string {
     ...PENDING_ROWS.filter((p) => p.id < '5').map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
     longListRow(input.longLists),
     ...PENDING_ROWS.filter((p) => p.id > '5').map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
+    photoRow(input.photos),
     ...serverRows(input.servers),
   ];
   const header = `npm run bench: medians of ${input.runs} runs; ${input.browser}; ${input.conditions}`;
