@@ -319,7 +319,6 @@ export async function longTabList(browser: Browser, baseUrl: string, storage: Ar
       body.scrollTop = 0;
       const frames: number[] = [];
       let renderedRows = 0;
-      const drawn = () => body.querySelectorAll('[data-test="order-row"]').length;
       let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       for (let frame = 1; body.scrollTop + body.clientHeight < body.scrollHeight - 1; frame++) {
         body.scrollTop += step;
@@ -328,11 +327,11 @@ export async function longTabList(browser: Browser, baseUrl: string, storage: Ar
         last = now;
         // counting is work of its own: every 25th frame, outside the timed frames
         if (frame % 25 === 0) {
-          renderedRows = Math.max(renderedRows, drawn());
+          renderedRows = Math.max(renderedRows, body.querySelectorAll('[data-test="order-row"]').length);
           last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         }
       }
-      renderedRows = Math.max(renderedRows, drawn());
+      renderedRows = Math.max(renderedRows, body.querySelectorAll('[data-test="order-row"]').length);
       return { frames, renderedRows };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
