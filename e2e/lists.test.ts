@@ -42,6 +42,8 @@ async function listReply<T>(page: Page, path: string, act: () => Promise<unknown
 }
 
 const rows = (page: Page): Locator => screen(page).locator('[data-test="order-row"]');
+/** the rows the top screen's list holds; it draws only those near the screen */
+const listed = async (page: Page): Promise<number> => Number(await screen(page).locator('[data-test="order-list"]').getAttribute('data-rows'));
 const stripTab = (page: Page, name: string): Locator => screen(page).getByRole('tab').filter({ hasText: name });
 
 /** The count on each tab of the strip; 0 where no badge shows. */
@@ -104,7 +106,7 @@ journey('order lists', () => {
     expect(Object.fromEntries(first.asked)).toEqual({ offerstab: 'pending', pageNo: '1' });
     const { pendingSize, bargainSize, donePushSize } = first.reply;
     expect(pendingSize).toBeGreaterThan(10);
-    await expect.poll(() => rows(page).count()).toBe(10);
+    await expect.poll(() => listed(page)).toBe(10);
     expect(await badges(page, OFFER_TABS)).toEqual([pendingSize, bargainSize, donePushSize, 0, 0]);
     await expect(rows(page).first().innerText()).resolves.toContain(first.reply.data[0]!.offerNo);
     await snap(s, page, 'lists-offer-tab-pending');
@@ -112,13 +114,13 @@ journey('order lists', () => {
     // an empty tab loads on the switch; its rows carry the tab's own status words
     const bargain = await listReply<OfferReply>(page, OFFER_LIST, () => stripTab(page, '待中标').click());
     expect(bargain.asked.get('offerstab')).toBe('bargain');
-    await expect.poll(() => rows(page).count()).toBe(Math.min(10, bargain.reply.data.length));
+    await expect.poll(() => listed(page)).toBe(Math.min(10, bargain.reply.data.length));
     await expect(rows(page).first().innerText()).resolves.toMatch(/询价中|询价结束/);
     await snap(s, page, 'lists-offer-tab-bargain');
 
     const leads = await listReply<OfferReply>(page, OFFER_LIST, () => stripTab(page, '直供跟单').click());
     expect(leads.asked.get('offerstab')).toBe('donePush');
-    await expect.poll(() => rows(page).count()).toBe(Math.min(10, leads.reply.data.length));
+    await expect.poll(() => listed(page)).toBe(Math.min(10, leads.reply.data.length));
     await snap(s, page, 'lists-offer-tab-leads');
 
     // back on "待报价": its count moved at its first load (0 → pendingSize), so page 1 loads again
@@ -133,7 +135,7 @@ journey('order lists', () => {
     // the end of the list brings page 2
     const next = await listReply<OfferReply>(page, OFFER_LIST, () => scrollToBottom(page));
     expect(Object.fromEntries(next.asked)).toEqual({ offerstab: 'pending', pageNo: '2' });
-    await expect.poll(() => rows(page).count()).toBe(Math.min(20, pendingSize));
+    await expect.poll(() => listed(page)).toBe(Math.min(20, pendingSize));
     await snap(s, page, 'lists-offer-tab-page-2');
 
     // the title-bar button opens the search
@@ -173,7 +175,7 @@ journey('order lists', () => {
     const { page } = await s.phone();
     await signInHome(page, BUSY_SELLER);
     const first = await listReply<OfferReply>(page, OFFER_LIST, () => tab(page, '报价单').click());
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    await expect.poll(() => listed(page)).toBeGreaterThan(0);
     const checked = replyOf(page, '/weapp/offers!checkIsOffer.do');
     await rows(page).first().click();
     await atRoute(page, '/pages/offer/index');
@@ -191,22 +193,22 @@ journey('order lists', () => {
     expect(Object.fromEntries(first.asked)).toEqual({ orderstab: 'waiteConfirm', pageNo: '1' });
     const r = first.reply;
     expect(await badges(page, SALE_TABS)).toEqual([r.waiteConfirmSize, 0, r.waiteDeliverSize, 0, r.waiteSellerPaySize, r.waitInvoiceSize, 0]);
-    await expect.poll(() => rows(page).count()).toBe(Math.min(10, r.data.length));
+    await expect.poll(() => listed(page)).toBe(Math.min(10, r.data.length));
     await expect(rows(page).first().innerText()).resolves.toContain('订单合计:');
     await snap(s, page, 'lists-sale-tab-confirm');
 
     const deliver = await listReply<SaleReply>(page, SALE_LIST, () => stripTab(page, '待发货').click());
     expect(deliver.asked.get('orderstab')).toBe('waiteDeliver');
-    await expect.poll(() => rows(page).count()).toBe(Math.min(10, deliver.reply.data.length));
+    await expect.poll(() => listed(page)).toBe(Math.min(10, deliver.reply.data.length));
 
     // "全部" shows each order's state as its tag, and pages on at the end of the list
     const all = await listReply<SaleReply>(page, SALE_LIST, () => stripTab(page, '全部').click());
     expect(all.reply.pageCount).toBeGreaterThan(1);
-    await expect.poll(() => rows(page).count()).toBe(10);
+    await expect.poll(() => listed(page)).toBe(10);
     await snap(s, page, 'lists-sale-tab-all');
     const next = await listReply<SaleReply>(page, SALE_LIST, () => scrollToBottom(page));
     expect(Object.fromEntries(next.asked)).toEqual({ orderstab: 'all', pageNo: '2' });
-    await expect.poll(() => rows(page).count()).toBe(10 + next.reply.data.length);
+    await expect.poll(() => listed(page)).toBe(10 + next.reply.data.length);
 
     await scrollToTop(page);
     const pulled = await listReply<SaleReply>(page, SALE_LIST, () => pullDown(page));
@@ -221,7 +223,7 @@ journey('order lists', () => {
     const byNumber = await search(page, SALE_LIST, target.sellerOrderNo);
     expect(Object.fromEntries(byNumber.asked)).toEqual({ orderstab: 'all', pageNo: '1', orderonLike: target.sellerOrderNo });
     await rows(page).filter({ hasText: target.sellerOrderNo }).waitFor();
-    expect(await rows(page).count()).toBe(byNumber.reply.data.length);
+    expect(await listed(page)).toBe(byNumber.reply.data.length);
     await snap(s, page, 'lists-search-sale-number');
 
     // a model word: the part of the title after the maker
@@ -244,7 +246,7 @@ journey('order lists', () => {
     const { page } = await s.phone();
     await signInHome(page, BUSY_SELLER);
     await listReply<OfferReply>(page, OFFER_LIST, () => tab(page, '报价单').click());
-    await expect.poll(() => rows(page).count()).toBe(10);
+    await expect.poll(() => listed(page)).toBe(10);
     const firstRow = await rows(page).first().innerText();
 
     try {
@@ -252,7 +254,7 @@ journey('order lists', () => {
       const failed = await listReply<OfferReply>(page, OFFER_LIST, () => scrollToBottom(page));
       expect(failed.asked.get('pageNo')).toBe('2');
       await toast(page, '系统繁忙，请稍后再试').waitFor();
-      expect(await rows(page).count()).toBe(10);
+      expect(await listed(page)).toBe(10);
       await snap(s, page, 'lists-offer-tab-failed-page');
       await toast(page, '系统繁忙，请稍后再试').waitFor({ state: 'hidden' });
 
@@ -260,14 +262,14 @@ journey('order lists', () => {
       await scrollToTop(page);
       const retried = await listReply<OfferReply>(page, OFFER_LIST, () => scrollToBottom(page));
       expect(retried.asked.get('pageNo')).toBe('2');
-      await expect.poll(() => rows(page).count()).toBe(20);
+      await expect.poll(() => listed(page)).toBe(20);
 
       await scrollToTop(page);
       await fault(s, { path: OFFER_LIST, code: 500, message: '系统繁忙，请稍后再试', times: 1 });
       await listReply<OfferReply>(page, OFFER_LIST, () => pullDown(page));
       await toast(page, '系统繁忙，请稍后再试').last().waitFor();
       await screen(page).locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'hidden' });
-      expect(await rows(page).count()).toBe(20);
+      expect(await listed(page)).toBe(20);
       await expect(rows(page).first().innerText()).resolves.toBe(firstRow);
     } finally {
       await clearFaults(s);
@@ -279,7 +281,7 @@ journey('order lists', () => {
     const { page } = await s.phone();
     await signInHome(page, NO_PAYOUT_SELLER);
     const first = await listReply<OfferReply>(page, OFFER_LIST, () => tab(page, '报价单').click());
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    await expect.poll(() => listed(page)).toBeGreaterThan(0);
     await snap(s, page, 'lists-offer-tab-no-payout');
     await rows(page).first().click();
     await atRoute(page, '/pages/supplement/index');

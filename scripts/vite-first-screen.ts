@@ -9,9 +9,13 @@ import { subsetTtf, unicodeRange } from './font-subset';
 // document, which arrives while the script is still on its way:
 // - the first script's stylesheet, inlined into the document;
 // - the glyphs of the app's icon font that the screens in the first script draw, as a small
-//   font inlined into that stylesheet. The font file keeps the other code points, so the
-//   browser asks for it only when a later screen draws one of them;
+//   font inlined into that stylesheet;
 // - the page's icon (a small picture in public/), as a data address.
+// The icon font's other glyphs come in small files by use: the glyphs that the same modules
+// write share a file, so a later screen fetches the glyphs it draws and not the whole font; the
+// glyphs that no source names (class names that come in the services' replies) share one more.
+// The browser asks for a file only when a glyph of its range is drawn. Each file is WOFF2 only:
+// every browser that reads unicode-range reads WOFF2.
 const FONT_DIR = join('src', 'static', 'fonts');
 const GLYPH_RULE = /\.(icon-[\w-]+)::before\s*\{\s*content:\s*"\\([0-9a-fA-F]+)"/g;
 const FAMILY = /@font-face\s*\{[^}]*font-family:\s*"([^"]+)"/;
@@ -44,20 +48,72 @@ export function glyphsUsed(font: IconFont, sources: Iterable<string>): Set<numbe
   return used;
 }
 
+export interface GlyphFile {
+  /** a readable name for the file: the modules that draw its glyphs */
+  name: string;
+  codes: number[];
+}
+
+const stem = (id: string) => {
+  const parts = id.split(/[\\/]/);
+  const file = parts.pop()!.replace(/\.\w+$/, '');
+  return file === 'index' ? (parts.pop() ?? file) : file;
+};
+
 /**
- * A minified stylesheet with the font's face split in two: an inline face of the given
- * glyphs, and the file's own face narrowed to every other code point.
+ * The font's code points other than `inline`, grouped by the modules whose sources write their
+ * glyph classes: one group per set of modules, and one for the glyphs that no module writes.
  */
-export function splitFontFace(css: string, family: string, inlineWoff2: Buffer, inlineCodes: Set<number>, allCodes: Iterable<number>): string {
+export function glyphFiles(font: IconFont, modules: ReadonlyArray<{ id: string; source: string }>, inline: ReadonlySet<number>): GlyphFile[] {
+  const users = new Map<number, string[]>();
+  const sorted = [...modules].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  for (const { id, source } of sorted) {
+    for (const code of glyphsUsed(font, [source])) {
+      if (inline.has(code)) continue;
+      const list = users.get(code) ?? [];
+      if (!list.includes(id)) list.push(id);
+      users.set(code, list);
+    }
+  }
+  const groups = new Map<string, GlyphFile>();
+  const rest: number[] = [];
+  for (const code of [...new Set(font.glyphs.values())].sort((a, b) => a - b)) {
+    if (inline.has(code)) continue;
+    const ids = users.get(code);
+    if (!ids) {
+      rest.push(code);
+      continue;
+    }
+    const key = ids.join('\n');
+    const group = groups.get(key) ?? { name: ids.slice(0, 3).map(stem).join('-'), codes: [] };
+    group.codes.push(code);
+    groups.set(key, group);
+  }
+  const out = [...groups.values()];
+  if (rest.length) out.push({ name: 'rest', codes: rest });
+  return out;
+}
+
+/**
+ * A minified stylesheet with the font's face replaced by faces of its parts: an inline face of
+ * the given glyphs, and a face per file, each narrowed to its code points.
+ */
+export function splitFontFace(
+  css: string,
+  family: string,
+  inline: { woff2: Buffer; codes: ReadonlySet<number> } | null,
+  files: ReadonlyArray<{ url: string; codes: Iterable<number> }>,
+): string {
   const face = new RegExp(`@font-face\\{[^}]*font-family:\\s*"?${family}"?[;}][^}]*\\}`);
   const match = face.exec(css);
   if (!match) throw new Error(`no @font-face of ${family} in the first stylesheet`);
-  const rest = [...allCodes].filter((c) => !inlineCodes.has(c));
-  const fileFace = rest.length ? match[0].replace(/\}$/, `;unicode-range:${unicodeRange(rest)}}`) : '';
-  const inlineFace =
-    `@font-face{font-family:"${family}";src:url(data:font/woff2;base64,${inlineWoff2.toString('base64')}) format("woff2");` +
-    `unicode-range:${unicodeRange(inlineCodes)};font-display:block}`;
-  return css.replace(match[0], () => inlineFace + fileFace);
+  const faceOf = (src: string, codes: Iterable<number>) =>
+    `@font-face{font-family:"${family}";src:url(${src}) format("woff2");unicode-range:${unicodeRange(codes)};font-display:block}`;
+  const faces = [
+    ...(inline && inline.codes.size ? [faceOf(`data:font/woff2;base64,${inline.woff2.toString('base64')}`, inline.codes)] : []),
+    ...files.map((file) => faceOf(file.url, file.codes)),
+  ];
+  return css.replace(match[0], () => faces.join(''));
 }
 
 const ICON_LINK = /(<link\b[^>]*\brel="icon"[^>]*\bhref=")\/([\w.-]+\.svg)("[^>]*>)/;
@@ -122,20 +178,29 @@ export default function firstScreen(): Plugin[] {
           return existsSync(path) && statSync(path).size <= ICON_INLINE_LIMIT ? readFileSync(path, 'utf8') : null;
         });
       }
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const sourceOf = (id: string) => readFileSync(id, 'utf8');
+      const appModules = (ids: readonly string[]) =>
+        ids.map((id) => id.split('?')[0]!).filter((id, i, all) => all.indexOf(id) === i && id.startsWith(join(root, 'src')) && /\.(vue|ts)$/.test(id));
+      const modules = appModules(chunks.flatMap((c) => c.moduleIds)).map((id) => ({ id, source: sourceOf(id) }));
+      const ttf = readFileSync(join(fontDir, 'iconfont.ttf'));
+      const subset = async (codes: Iterable<number>) => Buffer.from(await wawoff2.compress(subsetTtf(ttf, codes)));
+      for (const chunk of chunks) {
+        if (!chunk.isEntry) continue;
         // the screens that the first script carries (the shell's glyphs show on later screens)
-        const sources = chunk.moduleIds
-          .map((id) => id.split('?')[0]!)
-          .filter((id, i, all) => all.indexOf(id) === i && id.startsWith(join(root, 'src', 'pages')) && /\.(vue|ts)$/.test(id))
-          .map((id) => readFileSync(id, 'utf8'));
-        const used = glyphsUsed(font, sources);
-        const woff2 = used.size ? Buffer.from(await wawoff2.compress(subsetTtf(readFileSync(join(fontDir, 'iconfont.ttf')), used))) : null;
+        const pages = appModules(chunk.moduleIds).filter((id) => id.startsWith(join(root, 'src', 'pages')));
+        const used = glyphsUsed(font, pages.map(sourceOf));
+        const inline = used.size ? { woff2: await subset(used), codes: used } : null;
+        const files: Array<{ url: string; codes: number[] }> = [];
+        for (const group of glyphFiles(font, modules, used)) {
+          const ref = this.emitFile({ type: 'asset', name: `${font.family}-${group.name}.woff2`, source: await subset(group.codes) });
+          files.push({ url: `${base}${this.getFileName(ref)}`, codes: group.codes });
+        }
         for (const cssName of chunk.viteMetadata?.importedCss ?? []) {
           const asset = bundle[cssName];
           if (asset?.type !== 'asset') continue;
           let css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
-          if (woff2 && css.includes(`font-family:${font.family}`)) css = splitFontFace(css, font.family, woff2, used, font.glyphs.values());
+          if (css.includes(`font-family:${font.family}`)) css = splitFontFace(css, font.family, inline, files);
           if (html?.type === 'asset') {
             html.source = inlineStylesheet(String(html.source), `${base}${cssName}`, css);
             delete bundle[cssName];
@@ -144,6 +209,13 @@ export default function firstScreen(): Plugin[] {
             asset.source = css;
           }
         }
+      }
+      // the whole font's files, which no face names any more
+      const texts = Object.values(bundle).map((item) => (item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : ''));
+      for (const [fileName, item] of Object.entries(bundle)) {
+        if (item.type !== 'asset' || !/[\\/]iconfont-[\w-]+\.(woff2?|ttf)$/.test(`/${fileName}`)) continue;
+        const name = fileName.split('/').pop()!;
+        if (!texts.some((text) => text.includes(name))) delete bundle[fileName];
       }
     },
   };

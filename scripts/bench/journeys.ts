@@ -310,9 +310,9 @@ export const LONG_LIST_ROWS = 1000;
 const LONG_LIST_PAGE = 10;
 
 export interface LongListFigures {
-  /** rows in the document once the list is paged to its end */
+  /** rows in the list once it is paged to its end */
   rows: number;
-  /** the most rows laid out and painted at any point of the scroll (content-visibility skips the rest) */
+  /** the most rows in the document at any point of the scroll (the list draws only those near the screen) */
   renderedRows: number;
   /** frame times while a finger scrolls the whole list, CPU slowed */
   frames: number[];
@@ -351,8 +351,10 @@ export async function longTabList(browser: Browser, baseUrl: string, storage: Ar
     const opened = await page.evaluate((r) => (window as unknown as { __bench: BenchState }).__bench.open(r), OFFER_TAB_ROUTE);
     if (opened !== 'ok') throw new Error(`the quotation tab did not open: ${opened}`);
     const section = `section[data-route="${OFFER_TAB_ROUTE}"]`;
-    const rowCount = () => page.locator(`${section} [data-test="order-row"]`).count();
-    await page.waitForFunction((s) => document.querySelectorAll(`${s} [data-test="order-row"]`).length > 0, section, { timeout: 30_000 });
+    // the rows the list holds (it draws only those near the screen)
+    const listed = (s: string) => Number(document.querySelector(`${s} [data-test="order-list"]`)?.getAttribute('data-rows') ?? 0);
+    const rowCount = () => page.evaluate(listed, section);
+    await page.waitForFunction(listed, section, { timeout: 30_000 });
 
     // page on as a seller would: to the end of the list, and again when the next page has come
     const until = Date.now() + 120_000;
@@ -365,7 +367,7 @@ export async function longTabList(browser: Browser, baseUrl: string, storage: Ar
         body.dispatchEvent(new Event('scroll'));
       });
       await page.waitForFunction(
-        ([s, before]) => document.querySelectorAll(`${s} [data-test="order-row"]`).length > (before as number),
+        ([s, before]) => Number(document.querySelector(`${s} [data-test="order-list"]`)?.getAttribute('data-rows') ?? 0) > (before as number),
         [section, count] as const,
         { timeout: 15_000 },
       );
@@ -382,10 +384,6 @@ export async function longTabList(browser: Browser, baseUrl: string, storage: Ar
       body.scrollTop = 0;
       const frames: number[] = [];
       let renderedRows = 0;
-      // a row's own box is always there; its content is what content-visibility skips
-      const rows = Array.from(body.querySelectorAll('[data-test="order-row"] > :first-child')) as Array<
-        Element & { checkVisibility(o: object): boolean }
-      >;
       let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       for (let frame = 1; body.scrollTop + body.clientHeight < body.scrollHeight - 1; frame++) {
         body.scrollTop += step;
@@ -394,11 +392,11 @@ export async function longTabList(browser: Browser, baseUrl: string, storage: Ar
         last = now;
         // counting is work of its own: every 25th frame, outside the timed frames
         if (frame % 25 === 0) {
-          renderedRows = Math.max(renderedRows, rows.filter((row) => row.checkVisibility({ contentVisibilityAuto: true })).length);
+          renderedRows = Math.max(renderedRows, body.querySelectorAll('[data-test="order-row"]').length);
           last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         }
       }
-      renderedRows = Math.max(renderedRows, rows.filter((row) => row.checkVisibility({ contentVisibilityAuto: true })).length);
+      renderedRows = Math.max(renderedRows, body.querySelectorAll('[data-test="order-row"]').length);
       return { frames, renderedRows };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

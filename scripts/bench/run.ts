@@ -32,6 +32,7 @@ import {
   type ScreenFigures,
   type SignInFigures,
 } from './journeys';
+import { photoUpload, type PhotoFigures } from './photo';
 import { renderTable } from './table';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -92,6 +93,7 @@ async function main(): Promise<void> {
   const screens: ScreenFigures[][] = [];
   const quotations: QuotationFigures[] = [];
   const longLists: LongListFigures[] = [];
+  const photos: PhotoFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
   try {
@@ -111,6 +113,7 @@ async function main(): Promise<void> {
         quotations.push(await largeQuotation(run, server.url));
         screens.push(await screenVisits(browser, server.url, storage, routes));
         longLists.push(await longTabList(browser, server.url, storage));
+        photos.push(await photoUpload(browser, server.url, storage, () => server.app.market.state.bucket.objects));
       } finally {
         await run.context.close();
       }
@@ -127,6 +130,7 @@ async function main(): Promise<void> {
         quotations,
         servers,
         longLists,
+        photos,
       }),
     );
   } finally {

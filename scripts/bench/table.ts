@@ -5,20 +5,14 @@ import { floorMs } from './conditions';
 import type { FirstScreenFigures, LongListFigures, QuotationFigures, ScreenFigures, SignInFigures } from './journeys';
 import { KINDS, type Bytes, type Kind } from './network';
 import type { LongTask } from './probe';
+import { PHOTO_HEIGHT, PHOTO_WIDTH, type PhotoFigures } from './photo';
 
 export const FIRST_SCREEN_BYTES_GOAL = 90 * 1024;
 export const FIRST_SCREEN_FLOOR_GOAL = 1.3;
 export const LATER_SCREEN_BYTES_GOAL = 25 * 1024;
 
 /** Journeys that wait for their screens; each becomes a measured row once they exist. */
-export const PENDING_ROWS: ReadonlyArray<{ id: string; measure: string; goal: string; reason: string }> = [
-  {
-    id: '6',
-    measure: '4000×3000 phone photo picked for upload: bytes sent; main-thread time',
-    goal: 'resized to ~1600 px JPEG without GPS, off the main thread',
-    reason: 'no screen that uploads photos (qualification, shipping, invoices) is built yet',
-  },
-];
+export const PENDING_ROWS: ReadonlyArray<{ id: string; measure: string; goal: string; reason: string }> = [];
 
 export function median(values: readonly number[]): number {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -68,6 +62,7 @@ export interface TableInput {
   quotations: QuotationFigures[];
   servers: ServerFigures[];
   longLists: LongListFigures[];
+  photos: PhotoFigures[];
 }
 
 type Row = [id: string, measure: string, figure: string, goal: string, verdict: string];
@@ -131,7 +126,7 @@ function quotationRow(runs: QuotationFigures[]): Row {
   return ['4', measure, figure, `no key delayed > ${KEY_DELAY_GOAL_MS} ms, no long task after the first input`, verdict(worst <= KEY_DELAY_GOAL_MS && tasks === 0)];
 }
 
-/** at most this many rows laid out at once, whatever the list's length: about three screens' worth */
+/** at most this many rows in the document at once, whatever the list's length: about three screens' worth */
 export const RENDERED_ROWS_GOAL = 30;
 
 function percentile(values: readonly number[], p: number): number {
@@ -146,9 +141,27 @@ function longListRow(runs: LongListFigures[]): Row {
   const worst = median(runs.map((r) => Math.max(0, ...r.frames)));
   const frames = median(runs.map((r) => r.frames.length));
   const figure =
-    `${rows} rows in the list, at most ${rendered} of them laid out and painted at once (content-visibility skips the others); ` +
+    `${rows} rows in the list, at most ${rendered} of them in the document at once; ` +
     `scrolling it all (${frames} frames): p95 frame ${msText(p95)}, worst ${msText(worst)}`;
   return ['5', 'quotation tab paged to 1,000 rows, scrolled top to bottom', figure, `≤ ${RENDERED_ROWS_GOAL} rows rendered`, verdict(rendered <= RENDERED_ROWS_GOAL)];
+}
+
+/** the photo's long edge once resized on the phone: "about 1600 px" */
+export const PHOTO_LONG_EDGE_GOAL = 1600;
+
+function photoRow(runs: PhotoFigures[]): Row {
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const first = runs[0];
+  const sent = median(runs.map((r) => r.sentBytes));
+  const longEdge = median(runs.map((r) => Math.max(r.width, r.height)));
+  const gps = runs.some((r) => r.gpsLeft);
+  const exif = runs.some((r) => r.exifLeft);
+  const figure =
+    `picked ${mb(median(runs.map((r) => r.pickedBytes)))} (with an EXIF GPS position); the bucket received ${kb(sent)} ` +
+    `(${first?.width ?? '?'}×${first?.height ?? '?'} JPEG, ${exif ? 'EXIF left inside' : 'no EXIF'}, ${gps ? 'GPS position LEFT' : 'GPS position gone'}); main thread busy ${msText(median(runs.map((r) => r.mainThreadMs)))} ` +
+    `from the pick to the uploaded tile (${sec(median(runs.map((r) => r.ms)))}), longest task ${msText(median(runs.map((r) => r.longestTaskMs)))}`;
+  const ok = !gps && longEdge <= PHOTO_LONG_EDGE_GOAL && longEdge > 0;
+  return ['6', `${PHOTO_WIDTH}×${PHOTO_HEIGHT} phone photo picked in the shipping screen (CPU slowed, network not)`, figure, `resized to ~${PHOTO_LONG_EDGE_GOAL} px JPEG without GPS, off the main thread`, verdict(ok)];
 }
 
 function serverRows(servers: ServerFigures[]): Row[] {
@@ -200,6 +213,7 @@ export function renderTable(input: TableInput): string {
     quotationRow(input.quotations),
     longListRow(input.longLists),
     ...PENDING_ROWS.map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
+    photoRow(input.photos),
     ...serverRows(input.servers),
   ];
   const header = `npm run bench: medians of ${input.runs} runs; ${input.browser}; ${input.conditions}`;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readCmap, subsetTtf, unicodeRange } from '../../../scripts/font-subset';
-import { glyphsUsed, readIconFont, splitFontFace } from '../../../scripts/vite-first-screen';
+import { glyphFiles, glyphsUsed, readIconFont, splitFontFace } from '../../../scripts/vite-first-screen';
 
 // The first screens carry a few glyphs of the icon font inline; the subset must draw them
 // exactly as the whole font does.
@@ -92,14 +92,46 @@ describe('the first stylesheet’s font faces', () => {
     expect([...used].sort()).toEqual([YANZHENGMA, SHOUJI]);
   });
 
-  it('splits the face: the inline glyphs from a data address, every other code point from the files', () => {
+  it('replaces the face: the inline glyphs from a data address, the others from their files, each narrowed to its glyphs', () => {
     const css =
-      '.a{color:red}@font-face{font-family:mqIcon;src:url(/assets/iconfont-x.woff2)format("woff2");font-display:block}.mqIcon{font-family:mqIcon!important}';
-    const out = splitFontFace(css, 'mqIcon', Buffer.from('wOF2'), new Set([YANZHENGMA, SHOUJI]), [0xe601, YANZHENGMA, SHOUJI, 0xe604, 0xe605, 0xe610]);
-    expect(out).toContain(`src:url(data:font/woff2;base64,${Buffer.from('wOF2').toString('base64')}) format("woff2");unicode-range:U+E602-E603`);
-    expect(out).toContain('src:url(/assets/iconfont-x.woff2)format("woff2");font-display:block;unicode-range:U+E601,U+E604-E605,U+E610}');
+      '.a{color:red}@font-face{font-family:mqIcon;src:url(/assets/iconfont-x.woff2)format("woff2"),url(/assets/iconfont-y.ttf)format("truetype");font-display:block}.mqIcon{font-family:mqIcon!important}';
+    const out = splitFontFace(css, 'mqIcon', { woff2: Buffer.from('wOF2'), codes: new Set([YANZHENGMA, SHOUJI]) }, [
+      { url: '/assets/mqIcon-mine-1.woff2', codes: [0xe601, 0xe604, 0xe605] },
+      { url: '/assets/mqIcon-rest-2.woff2', codes: [0xe610] },
+    ]);
+    const faces = out.match(/@font-face\{[^}]*\}/g);
+    expect(faces).toEqual([
+      `@font-face{font-family:"mqIcon";src:url(data:font/woff2;base64,${Buffer.from('wOF2').toString('base64')}) format("woff2");unicode-range:U+E602-E603;font-display:block}`,
+      '@font-face{font-family:"mqIcon";src:url(/assets/mqIcon-mine-1.woff2) format("woff2");unicode-range:U+E601,U+E604-E605;font-display:block}',
+      '@font-face{font-family:"mqIcon";src:url(/assets/mqIcon-rest-2.woff2) format("woff2");unicode-range:U+E610;font-display:block}',
+    ]);
+    expect(out).not.toContain('iconfont-');
     expect(out.startsWith('.a{color:red}@font-face')).toBe(true);
     expect(out.endsWith('.mqIcon{font-family:mqIcon!important}')).toBe(true);
+  });
+
+  it('puts the glyphs in files by the modules that write them, the unwritten ones in a file of their own', () => {
+    const codeOf = (name: string) => font.glyphs.get(name)!;
+    const files = glyphFiles(
+      font,
+      [
+        { id: '/app/src/pages/mine/index.vue', source: "icon: 'icon-caiwuxinxi', icon: 'icon-bangdingweixin', <i class=\"mqIcon icon-shouji\" />" },
+        { id: '/app/src/pages/officeAccount/index.vue', source: '<i class="mqIcon icon-bangdingweixin" />' },
+        { id: '/app/src/app/PageLayer.vue', source: '<i class="mqIcon icon-sousuo" />' },
+        { id: '/app/src/pages/offerTab/index.vue', source: 'no glyph here' },
+      ],
+      new Set([SHOUJI, YANZHENGMA]),
+    );
+    expect(files.slice(0, -1).map((f) => [f.name, f.codes])).toEqual([
+      ['PageLayer', [codeOf('icon-sousuo')]],
+      ['mine-officeAccount', [codeOf('icon-bangdingweixin')]],
+      ['mine', [codeOf('icon-caiwuxinxi')]],
+    ]);
+    const rest = files.at(-1)!;
+    expect(rest.name).toBe('rest');
+    // every code point of the font is in exactly one place: the inline face or one file
+    const all = [SHOUJI, YANZHENGMA, ...files.flatMap((f) => f.codes)].sort();
+    expect(all).toEqual([...new Set(font.glyphs.values())].sort());
   });
 
   it.each([
