@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { browserSession, journey } from './support/browser';
+import { BUSY_SELLER, ROUTES, atRoute, openLogin, openScreen, resetMarket, routeOf, screen, sellerCall, settled, signIn, snap, still } from './support/flows';
+
+// Every screen checked by an accessibility engine (axe-core) as a screen reader's user meets
+// it: no serious or critical violation of WCAG 2.1 A and AA on the screen on top.
+
+const s = browserSession();
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  /** each node: its selector, and for contrast the colours and ratio found */
+  targets: string[];
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await settled(page);
+  await still(page);
+  // evaluated by the driver, not as a page script, which the app's security policy refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }> }> }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.slice(0, 5).map((n) => {
+          const c = n.any.find((a) => a.data?.contrastRatio)?.data;
+          return c ? `${String(n.target[0])} (${c.fgColor} on ${c.bgColor}: ${c.contrastRatio})` : String(n.target[0]);
+        }) }));
+  });
+}
+
+/** the signed-in screens a seller opens, by their short page names */
+const TABS = ['index', 'offerTab', 'saleTab', 'chat', 'mine'];
+const SCREENS = [
+  ...TABS,
+  'financeInfo',
+  'officeAccount',
+  `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`,
+  'index/agreement',
+];
+
+async function open(page: Page, name: string): Promise<void> {
+  if (!TABS.includes(name)) return openScreen(page, name);
+  await page.evaluate((target) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { mqUni: { switchTab(t: string): void } } } } } | null)?.__vue_app__;
+    app?.config.globalProperties.mqUni.switchTab(target);
+  }, name);
+  await page.waitForURL((url) => url.pathname === `/pages/${name}/index`);
+}
+
+/** Opens each screen over the one before and audits it; the findings by screen. */
+async function auditEach(page: Page, names: string[]): Promise<Record<string, Finding[]>> {
+  const findings: Record<string, Finding[]> = {};
+  for (const name of names) {
+    const before = page.url();
+    await open(page, name);
+    const route = `/pages/${name.split('?')[0]}/index`;
+    if (!TABS.includes(name)) await page.waitForURL((url) => url.pathname === route && url.href !== before);
+    const found = await audit(page);
+    if (found.length) findings[`${name} (${routeOf(page)})`] = found;
+  }
+  return findings;
+}
+
+interface OfferRow {
+  id: number;
+  pushStatus: number | string;
+}
+
+/** quotations of the busy seller: the first of a tab, and the followed leads by their state */
+async function offers(page: Page, tab: string): Promise<OfferRow[]> {
+  return (await sellerCall<{ data: OfferRow[] }>(s, page, '/weapp/offers!getOfferList.do', { offerstab: tab, pageNo: 1, pageSize: 50 })).data;
+}
+
+journey('accessibility', () => {
+  it('the signed-out screens have no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await openLogin(page, s, { consent: false });
+    const findings: Record<string, Finding[]> = { login: await audit(page) };
+    await snap(s, page, 'a11y-login');
+    // the agreement page as the consent row opens it
+    await screen(page).locator('[data-test="privacy"]').click();
+    await atRoute(page, '/pages/privacy/index');
+    findings.privacy = await audit(page);
+    await page.goBack();
+    await atRoute(page, ROUTES.login);
+    Object.assign(findings, await auditEach(page, ['industry', 'register', 'forgetPassword']));
+    expect(findings).toEqual({ login: [], privacy: [] });
+  });
+
+  it('every signed-in screen has no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    // the home tab opens with the agreement reminder over it
+    const findings: Record<string, Finding[]> = {};
+    const reminder = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await reminder.waitFor();
+    const dialog = await audit(page);
+    if (dialog.length) findings['index (agreement reminder)'] = dialog;
+    await snap(s, page, 'a11y-home-reminder');
+    await reminder.getByRole('button', { name: '取消' }).click();
+    await still(page);
+
+    const leads = await offers(page, 'donePush');
+    const lead = (state: number) => leads.find((row) => Number(row.pushStatus) === state)!.id;
+    const quotation = (await offers(page, 'pending'))[0].id;
+    Object.assign(
+      findings,
+      await auditEach(page, [
+        ...SCREENS,
+        `supplement?id=${quotation}&tab=0`,
+        `checkPhone?id=${lead(1)}`,
+        `checkTransacation?id=${lead(7)}`,
+        `generateSalesOrder?orderId=${lead(7)}`,
+      ]),
+    );
+    expect(findings).toEqual({});
+  });
+
+  it('the audit status screens have no serious or critical violation', async () => {
+    const findings: Record<string, Finding[]> = {};
+    for (const phone of ['13800138003', '13800138004']) {
+      await resetMarket(s);
+      const { page } = await s.phone();
+      await signIn(page, s, phone, ROUTES.auditStatus);
+      await screen(page).getByText('退出登录').waitFor();
+      const found = await audit(page);
+      if (found.length) findings[phone] = found;
+      await snap(s, page, `a11y-audit-${phone}`);
+    }
+    expect(findings).toEqual({});
+  });
+});
