@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSession, journey } from './support/browser';
+import { largestText, layoutFaults, type LayoutFault } from './support/textSize';
 import { BUSY_SELLER, ROUTES, atRoute, openLogin, openScreen, resetMarket, routeOf, screen, sellerCall, settled, signIn, snap, still } from './support/flows';
 
 // Every screen checked by an accessibility engine (axe-core) as a screen reader's user meets
@@ -138,5 +139,36 @@ journey('accessibility', () => {
       await snap(s, page, `a11y-audit-${phone}`);
     }
     expect(findings).toEqual({});
+  });
+
+  it('the dense screens take the largest system font size: nothing cut off, overlapping or wider than the screen', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    const faults: Record<string, LayoutFault[]> = {};
+    const check = async (name: string) => {
+      await settled(page);
+      await still(page);
+      await largestText(page);
+      const found = await layoutFaults(page);
+      if (found.length) faults[name] = found;
+      await snap(s, page, `a11y-large-text-${name.split('?')[0].replace('/', '-')}`);
+    };
+    await openLogin(page, s, { consent: false });
+    await check('login');
+    await signIn(page, s, BUSY_SELLER);
+    const reminder = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await reminder.waitFor();
+    await check('index (agreement reminder)');
+    await reminder.getByRole('button', { name: '取消' }).click();
+    await still(page);
+    await check('index');
+    const leads = await offers(page, 'donePush');
+    const lead7 = leads.find((row) => Number(row.pushStatus) === 7)!.id;
+    for (const name of ['mine', 'chat', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
+      await open(page, name);
+      await page.waitForURL((url) => url.pathname === `/pages/${name.split('?')[0]}/index`);
+      await check(name);
+    }
+    expect(faults).toEqual({});
   });
 });
