@@ -73,6 +73,21 @@ describe('the scripted service', () => {
     await expect(first).resolves.toBe(true);
   });
 
+  it('lets held requests through one at a time, in any order', async () => {
+    pipeline.service.reply('offerList', (request: { body: Record<string, unknown> }) => request.body.pageNo);
+    const held = pipeline.service.hold('offerList');
+    const answered: unknown[] = [];
+    const calls = [1, 2].map((pageNo) => anyCall.offerList({ pageNo }).then((page) => answered.push(page)));
+    await vi.waitFor(() => expect(held.waiting).toBe(2));
+    held.releaseOne(1);
+    await calls[1];
+    expect(answered).toEqual(['2']);
+    expect(held.waiting).toBe(1);
+    held.releaseOne();
+    await calls[0];
+    expect(answered).toEqual(['2', '1']);
+  });
+
   it('delays answers by the clock', async () => {
     vi.useFakeTimers();
     try {

@@ -47,6 +47,8 @@ export interface RawOptions {
 export interface HeldOperation {
   readonly waiting: number;
   release(): void;
+  /** lets one waiting request through (the oldest, or the one at this place), later ones stay held */
+  releaseOne(place?: number): void;
 }
 
 type Answer =
@@ -242,6 +244,11 @@ export function scriptService(): ScriptedService {
         release() {
           if (target.held === held) target.held = null;
           held.splice(0).forEach((resume) => resume());
+        },
+        releaseOne(place = 0) {
+          const [resume] = held.splice(place, 1);
+          if (!resume) throw new Error(`no held request at place ${place}`);
+          resume();
         },
       };
     },
