@@ -127,6 +127,46 @@ journey('accessibility', () => {
     expect(findings).toEqual({});
   });
 
+  it('the order lists and their searches have no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    const reminder = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await reminder.waitFor();
+    await reminder.getByRole('button', { name: '取消' }).click();
+    const findings: Record<string, Finding[]> = {};
+    const rows = screen(page).locator('[data-test="order-row"]');
+    for (const [tab, search, all] of [
+      ['offerTab', 'searchOffer', '全部'],
+      ['saleTab', 'searchSale', '全部'],
+    ] as const) {
+      await open(page, tab);
+      // every tab of the strip, with its rows, tags and badges
+      const strip = screen(page).getByRole('tab');
+      for (let i = 0; i < (await strip.count()); i++) {
+        await strip.nth(i).click();
+        const found = await audit(page);
+        if (found.length) findings[`${tab} (${(await strip.nth(i).innerText()).replace(/\s+/g, ' ')})`] = found;
+      }
+      await screen(page).getByRole('tab').filter({ hasText: all }).click();
+      await rows.first().waitFor();
+      const number = (await rows.first().innerText()).match(/(?:BJ|XS)\d+/)?.[0] ?? '';
+      await screen(page).locator('[data-titlebar-button="0"]').click();
+      await atRoute(page, `/pages/${search}/index`);
+      const empty = await audit(page);
+      if (empty.length) findings[`${search} (empty)`] = empty;
+      await screen(page).getByRole('searchbox').fill(number);
+      await screen(page).getByRole('searchbox').press('Enter');
+      await rows.first().waitFor();
+      const found = await audit(page);
+      if (found.length) findings[`${search} (${number})`] = found;
+      await snap(s, page, `a11y-${search}`);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === `/pages/${tab}/index`);
+    }
+    expect(findings).toEqual({});
+  });
+
   it('the audit status screens have no serious or critical violation', async () => {
     const findings: Record<string, Finding[]> = {};
     for (const phone of ['13800138003', '13800138004']) {
@@ -164,7 +204,7 @@ journey('accessibility', () => {
     await check('index');
     const leads = await offers(page, 'donePush');
     const lead7 = leads.find((row) => Number(row.pushStatus) === 7)!.id;
-    for (const name of ['mine', 'chat', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
+    for (const name of ['offerTab', 'saleTab', 'mine', 'chat', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
       await open(page, name);
       await page.waitForURL((url) => url.pathname === `/pages/${name.split('?')[0]}/index`);
       await check(name);

@@ -70,7 +70,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const faults: Array<{ kind: 'cut' | 'overlap' | 'wider than the screen'; text: string; other?: string }> = [];
     const label = (el: Element): string => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
     // the elements that draw text themselves, each with the boxes of its text
-    const texts: Array<{ el: HTMLElement; rects: DOMRect[] }> = [];
+    const texts: Array<{ el: HTMLElement; raw: DOMRect[]; rects: DOMRect[] }> = [];
     const scopes = popups.length ? popups : [top, ...[...document.querySelectorAll<HTMLElement>('.mq-tabbar')].filter(shown)];
     for (const scope of scopes) {
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
@@ -80,17 +80,19 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (el.closest('[aria-hidden="true"], .mqIcon, .van-icon')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        // what a scrolling box around it shows of the text (the rest is scrolled out of view)
+        // what the boxes around it show of the text: a scrolling box scrolls the rest out of
+        // view, a box that hides its overflow cuts it (told apart below)
         let view = new DOMRect(-1e6, -1e6, 2e6, 2e6);
         for (let box = node.parentElement; box && box !== document.body; box = box.parentElement) {
-          const o = getComputedStyle(box).overflowY;
-          if (o !== 'auto' && o !== 'scroll') continue;
+          const style = getComputedStyle(box);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const b = box.getBoundingClientRect();
           const left = Math.max(view.left, b.left);
           const topEdge = Math.max(view.top, b.top);
           view = new DOMRect(left, topEdge, Math.min(view.right, b.right) - left, Math.min(view.bottom, b.bottom) - topEdge);
         }
-        const rects = [...range.getClientRects()]
+        const raw = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+        const rects = raw
           .map((r) => {
             const left = Math.max(r.left, view.left);
             const t = Math.max(r.top, view.top);
@@ -100,10 +102,10 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (!rects.length) continue;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-        texts.push({ el, rects });
+        texts.push({ el, raw, rects });
       }
     }
-    for (const { el, rects } of texts) {
+    for (const { el, raw, rects } of texts) {
       for (const r of rects) {
         if (r.right > width + 1 || r.left < -1) {
           faults.push({ kind: 'wider than the screen', text: label(el) });
@@ -111,8 +113,10 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         }
       }
       // a box on the way up that hides what overflows it, and cuts this text
-      for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+      // a fixed box (a dialog) is not cut by the boxes around it
+      for (let box: HTMLElement | null = el, fixed = false; box && box !== document.body && !fixed; box = box.parentElement) {
         const style = getComputedStyle(box);
+        fixed = style.position === 'fixed';
         const hidesX = style.overflowX !== 'visible';
         const hidesY = style.overflowY !== 'visible';
         if (!hidesX && !hidesY) continue;
@@ -120,8 +124,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (scrolls) break;
         const b = box.getBoundingClientRect();
         const ellipsis = style.textOverflow === 'ellipsis' || getComputedStyle(el).textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        const cutY = hidesY && rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
-        const cutX = hidesX && !ellipsis && rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
+        const cutY = hidesY && raw.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
+        const cutX = hidesX && !ellipsis && raw.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
         if ((cutY && !ellipsis) || cutX) {
           faults.push({ kind: 'cut', text: label(el), other: String(box.className).slice(0, 40) });
           break;
