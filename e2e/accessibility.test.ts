@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { browserSession, journey } from './support/browser';
+import { smallTargets, type SmallTarget } from './support/targets';
 import { largestText, layoutFaults, type LayoutFault } from './support/textSize';
 import { BUSY_SELLER, ROUTES, atRoute, openLogin, openScreen, resetMarket, routeOf, screen, sellerCall, settled, signIn, snap, still } from './support/flows';
 
@@ -210,5 +211,32 @@ journey('accessibility', () => {
       await check(name);
     }
     expect(faults).toEqual({});
+  });
+
+  it('every control on the screens a seller uses most is a finger-sized target', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    const small: Record<string, SmallTarget[]> = {};
+    const check = async (name: string) => {
+      await settled(page);
+      await still(page);
+      const found = await smallTargets(page);
+      if (found.length) small[name] = found;
+    };
+    await openLogin(page, s, { consent: false });
+    await check('login');
+    await signIn(page, s, BUSY_SELLER);
+    const reminder = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await reminder.waitFor();
+    await check('index (agreement reminder)');
+    await reminder.getByRole('button', { name: '取消' }).click();
+    await check('index');
+    const lead7 = (await offers(page, 'donePush')).find((row) => Number(row.pushStatus) === 7)!.id;
+    for (const name of ['offerTab', 'saleTab', 'chat', 'mine', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', 'officeAccount', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
+      await open(page, name);
+      await page.waitForURL((url) => url.pathname === `/pages/${name.split('?')[0]}/index`);
+      await check(name);
+    }
+    expect(small).toEqual({});
   });
 });
