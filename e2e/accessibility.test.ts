@@ -168,6 +168,58 @@ journey('accessibility', () => {
     expect(findings).toEqual({});
   });
 
+  it('the sales order screens have no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    const orders = async (tab: string) =>
+      (await sellerCall<{ data: Array<{ id: number; status: number }> }>(s, page, '/weapp/orders!getOrdersList.do', { orderstab: tab, pageNo: 1 })).data;
+    const findings: Record<string, Finding[]> = {};
+    const checkHere = async (name: string) => {
+      const found = await audit(page);
+      if (found.length) findings[name] = found;
+    };
+    // an order of each step: to confirm, to ship, to pay the service fee, and one that is done
+    for (const tab of ['waiteConfirm', 'waiteDeliver', 'waiteSellerPay', 'all']) {
+      const order = (await orders(tab))[0];
+      await openScreen(page, `sale?id=${order.id}`);
+      await atRoute(page, '/pages/sale/index');
+      await screen(page).locator('[data-test="action-bar"]').waitFor();
+      await checkHere(`sale (${tab})`);
+      if (tab === 'waiteDeliver') {
+        await snap(s, page, 'a11y-sale');
+        await screen(page).getByRole('button', { name: '立即发货', exact: true }).click();
+        await atRoute(page, '/pages/delivery/index');
+        await screen(page).getByText('确认发货').waitFor();
+        await checkHere('delivery');
+        await snap(s, page, 'a11y-delivery');
+      }
+      if (tab === 'waiteSellerPay') {
+        await openScreen(page, `payInfoFee?orderId=${order.id}`);
+        await atRoute(page, '/pages/payInfoFee/index');
+        await checkHere('payInfoFee');
+        await snap(s, page, 'a11y-payInfoFee');
+      }
+    }
+    await openScreen(page, 'evaluate');
+    await atRoute(page, '/pages/evaluate/index');
+    await checkHere('evaluate');
+    expect(findings).toEqual({});
+  });
+
+  it('the qualification wizard has no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, '13800138002', ROUTES.auditStatus);
+    const findings: Record<string, Finding[]> = { auditStatus: await audit(page) };
+    await screen(page).getByRole('button', { name: '去认证' }).click();
+    await atRoute(page, ROUTES.authen);
+    await screen(page).getByText('请勾选您打算参与的业务类型').waitFor();
+    findings.authen = await audit(page);
+    await snap(s, page, 'a11y-authen');
+    expect(findings).toEqual({ auditStatus: [], authen: [] });
+  });
+
   it('the audit status screens have no serious or critical violation', async () => {
     const findings: Record<string, Finding[]> = {};
     for (const phone of ['13800138003', '13800138004']) {
