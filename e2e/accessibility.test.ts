@@ -220,6 +220,42 @@ journey('accessibility', () => {
     expect(findings).toEqual({ auditStatus: [], authen: [] });
   });
 
+  it('each step of the qualification wizard has no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    const reminder = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
+    await reminder.waitFor();
+    await reminder.getByRole('button', { name: '取消' }).click();
+    // the approved seller's update of its qualification, from My account
+    await open(page, 'mine');
+    await screen(page).getByText('更新认证信息').click();
+    await atRoute(page, ROUTES.authen);
+    const wizard = screen(page);
+    const step = () => wizard.locator('[data-step]').getAttribute('data-step');
+    const findings: Record<string, Finding[]> = {};
+    const checkHere = async (name: string) => {
+      const found = await audit(page);
+      if (found.length) findings[name] = found;
+      await snap(s, page, `a11y-authen-${name}`);
+    };
+    await wizard.locator('[data-test="business"]').first().waitFor();
+    await checkHere('businesses');
+    await wizard.locator('[data-test="next"]').click();
+    await expect.poll(step).toBe('1');
+    await expect.poll(() => wizard.locator('[data-test="brand"]').count()).toBeGreaterThan(0);
+    await checkHere('scope');
+    await wizard.locator('[data-test="next"]').click();
+    const fees = page.locator('[data-test="fee-confirm"]:visible');
+    await fees.getByRole('button', { name: '认可费用，继续认证' }).waitFor();
+    await checkHere('fees');
+    await fees.getByRole('button', { name: '认可费用，继续认证' }).click();
+    await expect.poll(step).toBe('2');
+    await expect.poll(() => wizard.locator('[data-test="company_name"] textarea').inputValue()).not.toBe('');
+    await checkHere('company');
+    expect(findings).toEqual({});
+  });
+
   it('the audit status screens have no serious or critical violation', async () => {
     const findings: Record<string, Finding[]> = {};
     for (const phone of ['13800138003', '13800138004']) {

@@ -192,12 +192,13 @@ describe('mqUpload', () => {
     [{}, '上传图片'],
     [{ uploadText: '上传发票' }, '上传发票'],
     [{ uploadText: '上传', label: '门头照片' }, '门头照片'],
-  ])('names its file input for a screen reader: %o reads %s', async (props, name) => {
+  ])('names its file input and pictures for a screen reader: %o reads %s', async (props, name) => {
     const wrapper = mount(MqUpload, { props: { fileList: [], ...props } });
     expect(wrapper.find('input[type=file]').attributes('aria-label')).toBe(name);
-    // still named once a picture shows beside it
-    await wrapper.setProps({ fileList: [tile('u1')] });
+    // still named once a picture shows beside it, and the picture is told by the same name
+    await wrapper.setProps({ fileList: [tile('https://bucket.example/u1.jpg')] });
     expect(wrapper.find('input[type=file]').attributes('aria-label')).toBe(name);
+    expect(wrapper.find('.van-uploader__preview img').attributes('alt')).toBe(name);
   });
 
   it('shows a list the screen replaces', async () => {
