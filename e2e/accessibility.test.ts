@@ -256,6 +256,39 @@ journey('accessibility', () => {
     expect(findings).toEqual({});
   });
 
+  it('the quotation detail in each of its states and the communication record have no serious or critical violation', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    // one quotation of each state the list shows
+    const rows = await sellerCall<{ data: Array<OfferRow & { status: number | string }> }>(s, page, '/weapp/offers!getOfferList.do', { offerstab: 'all', pageNo: 1, pageSize: 50 });
+    const byState = new Map<string, number>();
+    for (const row of rows.data) byState.set(`${row.status}/${row.pushStatus}`, byState.get(`${row.status}/${row.pushStatus}`) ?? row.id);
+    const findings: Record<string, Finding[]> = {};
+    let connect = false;
+    for (const [state, id] of byState) {
+      await openScreen(page, `offer?id=${id}`);
+      await atRoute(page, '/pages/offer/index');
+      await screen(page).locator('[data-test="offer-no"]').waitFor();
+      const found = await audit(page);
+      if (found.length) findings[`offer ${id} (status/pushStatus ${state})`] = found;
+      const record = screen(page).locator('[data-test="open-connect"]');
+      if (!connect && (await record.count())) {
+        connect = true;
+        await snap(s, page, 'a11y-offer');
+        await record.click();
+        await atRoute(page, '/pages/connect/index');
+        const record_ = await audit(page);
+        if (record_.length) findings.connect = record_;
+        await snap(s, page, 'a11y-connect');
+        await page.goBack();
+        await atRoute(page, '/pages/offer/index');
+      }
+    }
+    expect(byState.size).toBeGreaterThan(2);
+    expect(findings).toEqual({});
+  });
+
   it('the audit status screens have no serious or critical violation', async () => {
     const findings: Record<string, Finding[]> = {};
     for (const phone of ['13800138003', '13800138004']) {
@@ -293,7 +326,8 @@ journey('accessibility', () => {
     await check('index');
     const leads = await offers(page, 'donePush');
     const lead7 = leads.find((row) => Number(row.pushStatus) === 7)!.id;
-    for (const name of ['offerTab', 'saleTab', 'mine', 'chat', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
+    const quotation = (await offers(page, 'pending'))[0].id;
+    for (const name of [`offer?id=${quotation}`, 'offerTab', 'saleTab', 'mine', 'chat', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
       await open(page, name);
       await page.waitForURL((url) => url.pathname === `/pages/${name.split('?')[0]}/index`);
       await check(name);
@@ -320,7 +354,8 @@ journey('accessibility', () => {
     await reminder.getByRole('button', { name: '取消' }).click();
     await check('index');
     const lead7 = (await offers(page, 'donePush')).find((row) => Number(row.pushStatus) === 7)!.id;
-    for (const name of ['offerTab', 'saleTab', 'chat', 'mine', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', 'officeAccount', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
+    const quotation = (await offers(page, 'pending'))[0].id;
+    for (const name of [`offer?id=${quotation}`, 'offerTab', 'saleTab', 'chat', 'mine', `messageNotice?type=order&typeName=${encodeURIComponent('订单提醒')}`, 'financeInfo', 'officeAccount', `checkTransacation?id=${lead7}`, `generateSalesOrder?orderId=${lead7}`]) {
       await open(page, name);
       await page.waitForURL((url) => url.pathname === `/pages/${name.split('?')[0]}/index`);
       await check(name);

@@ -106,6 +106,12 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
     for (const { el, raw, rects } of texts) {
+      // text that spills out of the control it labels (a button drawn at a fixed height)
+      const control = el.closest('button, [role="button"], [role="tab"]');
+      if (control && control !== el.closest('[data-page-body]')) {
+        const c = control.getBoundingClientRect();
+        if (raw.some((r) => r.top < c.top - 1 || r.bottom > c.bottom + 1)) faults.push({ kind: 'cut', text: label(el), other: 'out of its control' });
+      }
       for (const r of rects) {
         if (r.right > width + 1 || r.left < -1) {
           faults.push({ kind: 'wider than the screen', text: label(el) });
