@@ -8,7 +8,9 @@ import { largestText, layoutFaults, type LayoutFault } from './support/textSize'
 import { BUSY_SELLER, ROUTES, atRoute, openLogin, openScreen, resetMarket, routeOf, screen, sellerCall, settled, signIn, snap, still } from './support/flows';
 
 // Every screen checked by an accessibility engine (axe-core) as a screen reader's user meets
-// it: no serious or critical violation of WCAG 2.1 A and AA on the screen on top.
+// it: no serious or critical violation of WCAG 2.1 A and AA on the screen on top. The dense
+// screens also at the phone's largest font size (nothing cut, overlapping or past the edge),
+// and for controls smaller than a finger.
 
 const s = browserSession();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -31,10 +33,15 @@ async function audit(page: Page): Promise<Finding[]> {
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.slice(0, 5).map((n) => {
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.slice(0, 5).map((n) => {
           const c = n.any.find((a) => a.data?.contrastRatio)?.data;
           return c ? `${String(n.target[0])} (${c.fgColor} on ${c.bgColor}: ${c.contrastRatio})` : String(n.target[0]);
-        }) }));
+        }),
+      }));
   });
 }
 
