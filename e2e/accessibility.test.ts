@@ -292,6 +292,14 @@ journey('accessibility', () => {
         await atRoute(page, '/pages/offer/index');
       }
     }
+    // the information fee of a won quotation, as its "立即支付" opens the payment
+    const home = await sellerCall<{ billsWaitPay?: { offerId: number } }>(s, page, '/weapp/audit!getIndexData.do');
+    const won = await sellerCall<{ offerId: number; accountPayBody: { id: number; amountShow: string } }>(s, page, '/weapp/offers!getOffers.do', { offerId: home.billsWaitPay!.offerId });
+    await openScreen(page, `pay?oid=${won.offerId}&id=${won.accountPayBody.id}&price=${encodeURIComponent(won.accountPayBody.amountShow)}`);
+    await atRoute(page, '/pages/pay/index');
+    const pay = await audit(page);
+    if (pay.length) findings.pay = pay;
+    await snap(s, page, 'a11y-pay');
     expect(byState.size).toBeGreaterThan(2);
     expect(findings).toEqual({});
   });
