@@ -74,7 +74,8 @@ journey('installable', () => {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false, configurable: true }));
     await signIn(page, s, BUSY_SELLER);
     await page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' }).getByRole('button', { name: '取消' }).click();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    // installing keeps every file of the build first: on a busy machine that takes a while
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 45_000 });
 
     await context.setOffline(true);
     await page.reload();

@@ -49,6 +49,27 @@ interface Bills {
 const billsOf = (page: Page, orderId: number) =>
   sellerCall<Bills>(page, 'GET', '/weapp/orders!getOrderBillsInfo.do', { orderId: String(orderId) });
 
+/** The first sales order waiting for its service fee: its detail, then its "缴纳服务费". */
+async function openServiceFee(page: Page): Promise<{ orderId: number; before: Bills }> {
+  const list = await sellerCall<{ data: { id: number }[] }>(page, 'POST', '/weapp/orders!getOrdersList.do', {
+    orderstab: 'waiteSellerPay',
+    pageNo: '1',
+  });
+  const orderId = list.data[0]!.id;
+  const before = await billsOf(page, orderId);
+  expect(before.sellerBill).toBeDefined();
+
+  await openInApp(page, `sale?id=${orderId}`);
+  await atRoute(page, SALE);
+  const loaded = replyOf(page, '/weapp/orders!getOrderBillsInfo.do');
+  await screen(page).getByRole('button', { name: '缴纳服务费' }).click();
+  await atRoute(page, PAY_INFO_FEE);
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe(String(orderId));
+  await loaded;
+  expect(await titleOf(page).innerText()).toBe('缴纳服务费');
+  return { orderId, before };
+}
+
 const payResult = (page: Page) => page.locator('.van-dialog').filter({ hasText: '是否支付成功?' });
 
 journey('payments', () => {
@@ -58,23 +79,8 @@ journey('payments', () => {
     const logged = consoleOf(page);
     await signInBusySeller(page);
 
-    const list = await sellerCall<{ data: { id: number }[] }>(page, 'POST', '/weapp/orders!getOrdersList.do', {
-      orderstab: 'waiteSellerPay',
-      pageNo: '1',
-    });
-    const orderId = list.data[0]!.id;
-    const before = await billsOf(page, orderId);
-    expect(before.sellerBill).toBeDefined();
-
-    // the sales order detail opens the payment with the order's id
-    await openInApp(page, `sale?id=${orderId}`);
-    await atRoute(page, SALE);
-    const loaded = replyOf(page, '/weapp/orders!getOrderBillsInfo.do');
-    await openInApp(page, `payInfoFee?orderId=${orderId}`);
-    await atRoute(page, PAY_INFO_FEE);
-    await loaded;
+    const { orderId, before } = await openServiceFee(page);
     const fee = screen(page);
-    expect(await titleOf(page).innerText()).toBe('缴纳服务费');
     await fee.getByText(`平台服务费率${before.rateQualityStr}`).waitFor();
     await fee.getByText(before.sellerBill!.amountShow, { exact: true }).waitFor();
     await fee.getByText(`余额支付(剩余:￥${before.sellerUsable})`).waitFor();
@@ -110,6 +116,10 @@ journey('payments', () => {
     await toast(page, '支付成功').waitFor();
     await snap(s, page, 'payments-service-fee-paid');
     await atRoute(page, SALE);
+    // the order loads again and asks for no fee any more
+    await screen(page).getByRole('button', { name: '查看报价单' }).waitFor();
+    expect(await screen(page).getByRole('button', { name: '缴纳服务费' }).count()).toBe(0);
+    await snap(s, page, 'payments-service-fee-order-after');
     // the code went to the service, and nowhere into the log
     const lines = await logged.lines();
     expect(lines.some((line) => line.includes('getBillsPay.do'))).toBe(true);
@@ -142,9 +152,10 @@ journey('payments', () => {
     // the quotation detail's "立即支付" opens the payment with the bill and its amount
     await openInApp(page, `offer?id=${offerId}`);
     await atRoute(page, OFFER);
-    const query = `oid=${detail.offerId}&id=${bill.id}&price=${encodeURIComponent(bill.amountShow)}`;
-    await openInApp(page, `pay?${query}`);
+    await screen(page).getByRole('button', { name: '立即支付' }).click();
     await atRoute(page, PAY);
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('oid'), query.get('id'), query.get('price')]).toEqual([String(detail.offerId), String(bill.id), bill.amountShow]);
     const pay = screen(page);
     expect(await titleOf(page).innerText()).toBe('支付账款');
     await pay.getByText(bill.amountShow, { exact: true }).waitFor();
@@ -182,8 +193,35 @@ journey('payments', () => {
     await toast(page, '支付成功').waitFor();
     await snap(s, page, 'payments-info-fee-paid');
     await atRoute(page, OFFER);
+    await snap(s, page, 'payments-info-fee-offer-after');
 
     const again = await sellerCall<{ accountPayBody?: unknown }>(page, 'POST', '/weapp/offers!getOffers.do', { offerId: String(offerId) });
     expect(again.accountPayBody ?? null).toBeNull();
+  });
+
+  it('pays a service fee by WeChat: paid only once the mini program has told the marketplace', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signInBusySeller(page);
+    const { orderId, before } = await openServiceFee(page);
+    const fee = screen(page);
+
+    await fee.getByRole('radio', { name: '微信' }).click();
+    await fee.getByRole('button', { name: '去支付' }).click();
+    await payResult(page).waitFor();
+    // nothing was paid yet: the browser cannot open the mini program
+    await payResult(page).getByRole('button', { name: '确认' }).click();
+    await toast(page, '未查到支付信息').waitFor();
+    await snap(s, page, 'payments-service-fee-wechat-not-paid');
+
+    // the seller pays in the mini program, which reports the payment to the marketplace
+    const reported = await s.sim<{ ok?: boolean }>('/__sim/wechat-pay', { body: { billId: before.sellerBill!.id } });
+    expect(reported.ok).toBe(true);
+    const checked = replyOf(page, '/weapp/baseData!getBillsPayResult.do');
+    await payResult(page).getByRole('button', { name: '确认' }).click();
+    expect(new URLSearchParams((await checked).request().postData() ?? '').get('billPrid')).toBe('0');
+    await toast(page, '支付成功').waitFor();
+    await atRoute(page, SALE);
+    expect((await billsOf(page, orderId)).sellerBill).toBeUndefined();
   });
 });

@@ -179,7 +179,7 @@ export function usePayment(billId: () => Id | null | undefined): UsePaymentRetur
 // ---- the rows both payment screens show
 
 // wide enough for "平台服务费率" on one line at the rows' size
-export const PAY_DESCRIPTION_CONFIG = { labelWid: 170, labelAlign: 'left' } as const;
+export const PAY_DESCRIPTION_CONFIG = { labelWid: 180, labelAlign: 'left' } as const;
 
 /** The amount due stands out in the primary colour. */
 export const AMOUNT_STYLE = { color: 'var(--mq-primary-text)' } as const;
