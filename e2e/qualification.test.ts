@@ -226,7 +226,7 @@ journey('seller qualification', () => {
     // the seeded seller has a new agreement to accept first
     const agreement = page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' });
     await agreement.waitFor();
-    await agreement.getByRole('button', { name: '保险公司直供报价' }).click();
+    await agreement.getByRole('checkbox', { name: '保险公司直供报价' }).click();
     await agreement.getByText('同意协议并确认类型').click();
     await agreement.waitFor({ state: 'hidden' });
     await tab(page, '我的').click();

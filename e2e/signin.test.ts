@@ -94,7 +94,7 @@ journey('sign-in with an SMS code', () => {
     await dialog.waitFor();
     await dialog.getByText('业务类型设置').waitFor();
     await snap(s, page, 'signin-home-agreement');
-    await dialog.getByRole('button', { name: '保险公司直供报价' }).click();
+    await dialog.getByRole('checkbox', { name: '保险公司直供报价' }).click();
     const agreed = replyOf(page, '/weapp/audit!saveBusinessObject.do');
     await dialog.getByText('同意协议并确认类型').click();
     const types = new URLSearchParams((await agreed).request().postData() ?? '');

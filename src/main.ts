@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { nameLibraryControls } from '@/app/controlNames';
 import { createPinia } from 'pinia';
 import '@/static/fonts/iconfont.css';
 import '@/util/theme.css';
@@ -42,6 +43,8 @@ connectSessionStore(useSessionStore(pinia));
 installHelpers(app);
 installScreenMixin(app);
 app.mount('#app');
+// popups' close buttons and closing veils, which the form library leaves unnamed
+nameLibraryControls(document.body);
 
 installLifecycle();
 

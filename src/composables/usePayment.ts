@@ -182,7 +182,7 @@ export function usePayment(billId: () => Id | null | undefined): UsePaymentRetur
 export const PAY_DESCRIPTION_CONFIG = { labelWid: 180, labelAlign: 'left' } as const;
 
 /** The amount due stands out in the primary colour. */
-export const AMOUNT_STYLE = { color: 'var(--mq-primary-color)' } as const;
+export const AMOUNT_STYLE = { color: 'var(--mq-primary-text)' } as const;
 
 export interface PayOption {
   label: string;

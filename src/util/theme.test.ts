@@ -48,3 +48,28 @@ describe('colour literals', () => {
     expect(found).toEqual([]);
   });
 });
+
+// Small text in the brand orange or the label grey does not read on white (2.6:1 and 2.4:1):
+// text takes the theme's text shades; the brand colours stay for fills, borders and icons.
+describe('text colours', () => {
+  const root = resolve(process.cwd(), 'src');
+  const FAINT = /(?:^|[^-\w])color:\s*var\(--mq-(?:primary-color|label)\)/;
+  const ICON = /icon|glyph/i;
+
+  function stylesheets(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return stylesheets(path);
+      return /\.(vue|css)$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it('no rule draws text other than an icon in the brand orange or the label grey', () => {
+    const found = stylesheets(root).flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+        .filter(([, selector, body]) => FAINT.test(body) && !ICON.test(selector))
+        .map(([, selector]) => `${relative(root, path)}: ${selector.trim().split('\n').pop()}`),
+    );
+    expect(found).toEqual([]);
+  });
+});

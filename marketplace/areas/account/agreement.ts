@@ -55,7 +55,7 @@ const SECTIONS: readonly [string, readonly string[]][] = [
 ];
 
 export const AGREEMENT_CONTENT = `<h2 style="text-align:center">沐骐网卖家入驻协议</h2>
-<p style="text-align:center;color:#999">版本号：${CURRENT_AGREEMENT_VERSION}　　生效日期：2024年6月1日</p>
+<p style="text-align:center;color:#666">版本号：${CURRENT_AGREEMENT_VERSION}　　生效日期：2024年6月1日</p>
 <p>本协议是您（以下简称“卖家”）与沐骐网运营方就卖家入驻沐骐网、使用平台服务销售汽车配件所订立的协议。请您在确认前仔细阅读本协议全部条款，特别是以<strong>加粗</strong>方式提示的内容。</p>
 ${SECTIONS.map(([title, items]) => `<h3>${title}</h3>\n${items.map((t, i) => `<p>${i + 1}. ${t}</p>`).join('\n')}`).join('\n')}
 <p><strong>卖家点击“同意协议并确认类型”即表示已阅读并同意本协议全部内容。</strong></p>`;

@@ -34,6 +34,17 @@ describe('mqCheckBox type 1', () => {
     expect(wrapper.attributes('aria-checked')).toBe('true');
   });
 
+  it('is named for a screen reader and ticked from the keyboard as by a tap', async () => {
+    const { wrapper, onRow, onChange } = inRow({ check: true, name: '全选' });
+    const boxEl = wrapper.find('[role="checkbox"]');
+    expect(boxEl.attributes('aria-label')).toBe('全选');
+    expect(boxEl.attributes('tabindex')).toBe('0');
+    await boxEl.trigger('keydown', { key: ' ' });
+    await boxEl.trigger('keydown', { key: 'Tab' });
+    expect(onChange.mock.calls).toEqual([[false]]);
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
   it('shows its check mark ticked or not, and ignores indeterminate', () => {
     for (const check of [false, true]) {
       const wrapper = box({ check, indeterminate: true });
@@ -57,8 +68,10 @@ describe('mqCheckBox type 2', () => {
     expect(wrapper.attributes('aria-checked')).toBe(aria);
   });
 
-  it('leaves the tap to the row around it', async () => {
+  it('leaves the tap and the keyboard to the row around it', async () => {
     const { wrapper, onRow, onChange } = inRow({ type: 2, check: false });
+    expect(wrapper.find('[role="checkbox"]').attributes('tabindex')).toBeUndefined();
+    await wrapper.find('[role="checkbox"]').trigger('keydown', { key: ' ' });
     await wrapper.find('[role="checkbox"]').trigger('click');
     expect(onChange).not.toHaveBeenCalled();
     expect(onRow).toHaveBeenCalledTimes(1);

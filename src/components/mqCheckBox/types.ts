@@ -6,4 +6,6 @@ export interface MqCheckBoxProps {
   check?: boolean;
   /** type 2 only: some but not all of a group are ticked; the dash wins over `check` */
   indeterminate?: boolean;
+  /** what a screen reader reads for the box: the choice it ticks, such as "保险公司直供报价" */
+  name?: string;
 }

@@ -14,8 +14,9 @@ describe('mqRadioBtn', () => {
     expect(wrapper.attributes('aria-checked')).toBe(aria);
   });
 
-  it('is unselected by default and follows the owner', async () => {
-    const wrapper = mount(MqRadioBtn);
+  it('is unselected by default, follows the owner and carries the name a screen reader reads', async () => {
+    const wrapper = mount(MqRadioBtn, { props: { name: '同意' } });
+    expect(wrapper.attributes('aria-label')).toBe('同意');
     expect(wrapper.find('.mq-radio-btn__dot').exists()).toBe(false);
     await wrapper.setProps({ check: true });
     expect(wrapper.find('.mq-radio-btn__dot').exists()).toBe(true);

@@ -188,6 +188,19 @@ describe('mqUpload', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    [{}, '上传图片'],
+    [{ uploadText: '上传发票' }, '上传发票'],
+    [{ uploadText: '上传', label: '门头照片' }, '门头照片'],
+  ])('names its file input and pictures for a screen reader: %o reads %s', async (props, name) => {
+    const wrapper = mount(MqUpload, { props: { fileList: [], ...props } });
+    expect(wrapper.find('input[type=file]').attributes('aria-label')).toBe(name);
+    // still named once a picture shows beside it, and the picture is told by the same name
+    await wrapper.setProps({ fileList: [tile('https://bucket.example/u1.jpg')] });
+    expect(wrapper.find('input[type=file]').attributes('aria-label')).toBe(name);
+    expect(wrapper.find('.van-uploader__preview img').attributes('alt')).toBe(name);
+  });
+
   it('shows a list the screen replaces', async () => {
     const wrapper = mount(MqUpload, { props: { fileList: [tile('u1')] } });
     await wrapper.setProps({ fileList: [tile('u2'), tile('u3')] });

@@ -19,6 +19,8 @@ export interface UploadTile extends UploaderFileListItem {
 export interface MqUploadProps {
   /** text of the add tile */
   uploadText?: string;
+  /** what a screen reader reads for the add tile ("门头照片"); the tile's text when empty */
+  label?: string;
   /** the add tile goes away at this many tiles */
   maxCount?: number;
   /** the tiles, bound with v-model:file-list; the widget sends up a new list on every change */

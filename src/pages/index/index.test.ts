@@ -306,8 +306,8 @@ describe('home dashboard', () => {
       await h.find('[data-flag="zg"]').trigger('click');
       await h.find('[data-flag="zp"]').trigger('click');
       await h.find('[data-flag="zg"]').trigger('click');
-      expect(h.find('[data-flag="zp"] [role="checkbox"]').attributes('aria-checked')).toBe('true');
-      expect(h.find('[data-flag="zg"] [role="checkbox"]').attributes('aria-checked')).toBe('false');
+      expect(h.find('[data-flag="zp"][role="checkbox"]').attributes('aria-checked')).toBe('true');
+      expect(h.find('[data-flag="zg"][role="checkbox"]').attributes('aria-checked')).toBe('false');
       await confirm(h);
       expect(s.requestsOf('saveBusinessObject').map((r) => r.body)).toEqual([{ bxBuZgFlag: 'false', bxBuZpFlag: 'true' }]);
     });
