@@ -118,7 +118,8 @@ journey('payments', () => {
     await atRoute(page, SALE);
     // the order loads again and asks for no fee any more
     await screen(page).getByRole('button', { name: '查看报价单' }).waitFor();
-    expect(await screen(page).getByRole('button', { name: '缴纳服务费' }).count()).toBe(0);
+    // the bar shown before the reload still has the button for a moment
+    await expect.poll(() => screen(page).getByRole('button', { name: '缴纳服务费' }).count()).toBe(0);
     await snap(s, page, 'payments-service-fee-order-after');
     // the code went to the service, and nowhere into the log
     const lines = await logged.lines();
