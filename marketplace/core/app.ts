@@ -18,7 +18,7 @@ import {
   transportLimits,
   type TransportLimits,
 } from './transport';
-import { faultHook, truncateHook } from './faults';
+import { endHangingReplies, faultHook, rewriteHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { CONTROL_PREFIX, controlPlugin } from './control';
 import { securityHeaders } from './headers';
@@ -132,14 +132,15 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
     reply.header('access-control-allow-origin', typeof origin === 'string' && origin ? origin : '*');
     reply.header('vary', 'Origin');
     reply.header('access-control-allow-methods', 'GET, POST, PUT, HEAD, OPTIONS');
-    reply.header('access-control-allow-headers', 'content-type, token, userId, x-oss-security-token, x-requested-with');
+    reply.header('access-control-allow-headers', 'content-type, token, userId, x-oss-security-token, x-requested-with, x-mq-lane');
     reply.header('access-control-expose-headers', 'ETag, x-oss-request-id');
     reply.header('access-control-max-age', '600');
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
   app.addHook('onRequest', async (request) => refuseMarkedQueries(request));
   app.addHook('onRequest', faultHook(getState));
-  app.addHook('onSend', truncateHook());
+  app.addHook('onSend', rewriteHook());
+  endHangingReplies(app);
   installCompression(app);
 
   function answerError(error: FastifyError | Failure, request: FastifyRequest, reply: FastifyReply) {

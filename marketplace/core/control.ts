@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaModule, Market } from './contract';
 import { badInput } from './errors';
-import { MAX_FAULTS, parseFault } from './faults';
+import { MAX_FAULTS, parseFault, parseLane } from './faults';
 import { isRecord } from './fields';
 import { expireSessionsOf } from './sessions';
 
@@ -109,9 +109,12 @@ export function controlPlugin(market: Market, areas: readonly AreaModule[]) {
       return { ok: true, faults: faults.length };
     });
 
+    // every fault, or those of one lane
     app.delete('/faults', async (request) => {
-      controlFields(request, {});
-      market.state.sim.faults.length = 0;
+      const lane = parseLane(controlFields(request, { lane: 'text' }).lane);
+      const faults = market.state.sim.faults;
+      const kept = lane === null ? [] : faults.filter((f) => f.lane !== lane);
+      faults.splice(0, faults.length, ...kept);
       return { ok: true };
     });
 
