@@ -137,6 +137,17 @@ describe('answers bent out of shape', () => {
     }
   });
 
+  it('counts the requests that reached an operation, none for one that a fault answered', async () => {
+    const { headers } = await market().signIn('13800138000');
+    const calls = async () => ((await (await sim('/calls?path=/weapp/offers!getOfferList.do', 'GET')).json()) as { calls: number }).calls;
+    const before = await calls();
+    await list(headers);
+    await sim('/faults', 'POST', { path: LIST, code: 5, message: 'x', times: 1 });
+    await list(headers);
+    expect(await calls()).toBe(before + 1);
+    expect((await sim('/calls?path=weapp', 'GET')).status).toBe(400);
+  });
+
   it('starts an answer that never ends, and cuts it when the client gives up', async () => {
     await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', hang: true, times: 1 });
     const giveUp = new AbortController();

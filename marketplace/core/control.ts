@@ -118,6 +118,13 @@ export function controlPlugin(market: Market, areas: readonly AreaModule[]) {
       return { ok: true };
     });
 
+    // how many requests reached an operation since the last reset: a side effect done twice shows here
+    app.get('/calls', async (request) => {
+      const path = controlFields(request, { path: 'text' }).path;
+      if (!path || !path.startsWith('/')) throw badInput('path must be a text starting with "/"');
+      return { ok: true, path, calls: market.state.sim.calls.get(path) ?? 0 };
+    });
+
     app.post('/expire', async (request) => {
       const phone = requiredPhone(controlFields(request, { phone: 'text' }).phone);
       return { ok: true, expired: expireSessionsOf(market.state, phone) };

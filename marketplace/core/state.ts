@@ -92,6 +92,8 @@ export interface SimSlice {
   /** how long a submitted qualification waits before it is audited */
   auditDelayMs: number;
   faults: Fault[];
+  /** requests that reached each operation's handler, by its path below the service ("/weapp/offers!saveSubOffers.do") */
+  calls: Map<string, number>;
 }
 
 export interface StateOptions {
@@ -143,6 +145,7 @@ export function coreState(options: StateOptions = {}): MarketState {
       },
       auditDelayMs: options.auditDelayMs ?? DEFAULT_AUDIT_DELAY_MS,
       faults: [],
+      calls: new Map(),
     },
   };
   // what is missing are the areas' slices, which their `init` puts in before the state is used
