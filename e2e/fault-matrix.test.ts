@@ -61,6 +61,9 @@ const KINDS: readonly FaultKind[] = [
 /** The faults under which a submission fails before the service does anything. */
 const SUBMIT_KINDS = new Set(['3 s latency', 'HTML 502', 'HTML 503', 'failure code', 'expired session', 'dropped', 'not JSON', 'never ends', 'hostile message']);
 
+/** a fault that only delays: the submission goes through */
+const onlyLate = (kind: FaultKind) => Object.keys(kind.plan).every((k) => k === 'latencyMs');
+
 const waitFor = (kind: FaultKind) => (kind.plan.hang ? 75_000 : (kind.plan.latencyMs ?? 0) + 20_000);
 
 // ---- the screen families: how to reach each with data, what it asks, what it changes
@@ -338,7 +341,7 @@ async function cell(family: Family, kind: FaultKind, mode: 'load' | 'submit'): P
       if (kind.expect === 'login') {
         const back = await atRoute(page, ROUTES.login, 5000).then(() => true, () => false);
         if (!back || (await storedSession(page)) !== null) found(name, 'notBackAtLogin', `at ${routeOf(page)}`);
-      } else if (kept && !(await kept())) {
+      } else if (kept && !onlyLate(kind) && !(await kept())) {
         found(name, 'inputsLost', 'what was typed or picked is gone after the failed submission');
       }
       if (kind.hostile) {
