@@ -244,6 +244,8 @@ const phones: Record<'busy' | 'noPayout', StoredPhone> = { busy: [], noPayout: [
 const secrets: string[] = [];
 let data: Data;
 
+const found_ = (cell: string, figure: keyof Figures, detail: string, count = 1) => found(cell, figure, detail, count);
+
 function found(cell: string, figure: keyof Figures, detail: string, count = 1): void {
   figures[figure] += count;
   findings.push({ cell, figure, detail });
@@ -262,7 +264,7 @@ async function signInFor(phone: string): Promise<StoredPhone> {
   }
 }
 
-async function findData(): Promise<Data> {
+async function findData(acceptAgreement = true): Promise<Data> {
   const p = await Phone.open(s, s.browser(), 'setup-data', phones.busy);
   try {
     await p.page.goto(s.baseUrl + '/');
@@ -285,8 +287,10 @@ async function findData(): Promise<Data> {
       offerId: dealLead,
     });
     // the busy seller's agreement prompt would stand over every screen of the matrix
-    const agreement = await sellerCall<{ versionCode: string }>(s, p.page, '/weapp/audit!checkAgreements.do');
-    await sellerCall(s, p.page, '/weapp/audit!saveAgreements.do', { versionCode: agreement.versionCode });
+    if (acceptAgreement) {
+      const agreement = await sellerCall<{ versionCode: string }>(s, p.page, '/weapp/audit!checkAgreements.do');
+      await sellerCall(s, p.page, '/weapp/audit!saveAgreements.do', { versionCode: agreement.versionCode });
+    }
 
     const other = await Phone.open(s, s.browser(), 'setup-quotation', phones.noPayout);
     try {
@@ -378,6 +382,99 @@ function printFigures(): void {
   );
 }
 
+// ---- double taps: five taps within 100 ms on a mutating action whose call takes 2 s
+
+interface DoubleTap {
+  name: string;
+  seller: string;
+  path: string;
+  /** from the home tab to the form, filled; `data` as found after the reset */
+  ready(page: Page, data: Data): Promise<void>;
+  /** the control tapped five times */
+  button(page: Page): ReturnType<Page['locator']>;
+  /** the service's state, read before and after: it must change once */
+  state(page: Page, data: Data): Promise<unknown>;
+}
+
+const leadState = (id: (d: Data) => number) => async (page: Page, d: Data) =>
+  (await sellerCall<{ bean: { pushStatus: number } }>(s, page, '/weapp/offers!getOffers.do', { offerId: id(d) })).bean.pushStatus;
+
+const DOUBLE_TAPS: readonly DoubleTap[] = [
+  {
+    name: 'agreement',
+    seller: BUSY_SELLER,
+    path: '/weapp/audit!saveAgreements.do',
+    ready: (page) => page.getByRole('dialog').filter({ hasText: '入驻协议更新提醒' }).waitFor(),
+    button: (page) => page.getByRole('button', { name: '同意协议并确认类型' }),
+    state: async (page) => (await sellerCall<{ sellerAggreed: string }>(s, page, '/weapp/audit!checkAgreements.do')).sellerAggreed,
+  },
+  {
+    name: 'lead follow-up',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!updatePushStatus.do',
+    async ready(page, d) {
+      await openScreen(page, `checkPhone?id=${d.phoneLead}`);
+      await atRoute(page, '/pages/checkPhone/index');
+      await FAMILIES.find((f) => f.name === 'lead follow-up')!.submit!.fill(page, d);
+    },
+    button: (page) => screen(page).getByRole('button', { name: '提交反馈' }),
+    state: leadState((d) => d.phoneLead),
+  },
+  {
+    name: 'lead deal result',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!updatePushStatus.do',
+    async ready(page, d) {
+      await openScreen(page, `checkTransacation?id=${d.dealLead}`);
+      await atRoute(page, '/pages/checkTransacation/index');
+      await radio(page, '是').waitFor();
+      await FAMILIES.find((f) => f.name === 'lead deal result')!.submit!.fill(page, d);
+    },
+    button: (page) => screen(page).getByRole('button', { name: '提交反馈' }),
+    state: leadState((d) => d.dealLead),
+  },
+  {
+    name: 'new sales order',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveCreateOrder.do',
+    async ready(page, d) {
+      await openScreen(page, `generateSalesOrder?orderId=${d.orderLead}`);
+      await atRoute(page, '/pages/generateSalesOrder/index');
+      await screen(page).locator('[data-test="part-card"]').first().waitFor();
+      await FAMILIES.find((f) => f.name === 'new sales order')!.submit!.fill(page, d);
+      await screen(page).getByRole('button', { name: '生成销售单', exact: true }).click();
+    },
+    button: (page) => page.locator('[data-test="confirm-popup"]').getByRole('button', { name: '确认生成' }),
+    state: async (page) =>
+      (await sellerCall<{ total?: number; data: unknown[] }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: 1, orderstab: 'all' })).total,
+  },
+  {
+    name: 'supplementary finance',
+    seller: NO_PAYOUT_SELLER,
+    path: `${SP}/register/finances/accopen_seller`,
+    async ready(page, d) {
+      await openScreen(page, `supplement?id=${d.quotation}&tab=0`);
+      await atRoute(page, '/pages/supplement/index');
+      await FAMILIES.find((f) => f.name === 'supplementary finance')!.submit!.fill(page, d);
+    },
+    button: (page) => screen(page).getByRole('button', { name: '提交', exact: true }),
+    state: async (page) => JSON.stringify(await sellerCall(s, page, '/weapp/baseData!getCheckUfInfo.do').catch((e: unknown) => String(e))),
+  },
+];
+
+const callsOf = async (path: string) => (await s.sim<{ calls: number }>(`/__sim/calls?path=${encodeURIComponent(path)}`)).calls;
+
+/** Five taps at the control's centre, as fast as the phone passes them on; how long they took. */
+async function fiveTaps(page: Page, button: ReturnType<Page['locator']>): Promise<number> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the control is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const started = Date.now();
+  await Promise.all(Array.from({ length: 5 }, () => page.touchscreen.tap(x, y)));
+  return Date.now() - started;
+}
+
 journey('every screen family against a misbehaving service', () => {
   beforeAll(async () => {
     await resetMarket(s);
@@ -392,10 +489,13 @@ journey('every screen family against a misbehaving service', () => {
 
   it('holds on every screen under every fault', { timeout: 600_000 }, async () => {
     const jobs: Array<() => Promise<void>> = [];
+    // MATRIX_ONLY=<pattern> runs the cells whose fault or family matches, while mending one
+    const only = process.env.MATRIX_ONLY ? new RegExp(process.env.MATRIX_ONLY) : null;
     // the longest first: the answers that never end, then the long waits
     const ordered = [...KINDS].sort((a, b) => waitFor(b) - waitFor(a));
     for (const kind of ordered) {
       for (const family of FAMILIES) {
+        if (only && !only.test(`${family.name} × ${kind.name}`)) continue;
         if (family.load.length > 0) jobs.push(() => cell(family, kind, 'load'));
         if (family.submit && SUBMIT_KINDS.has(kind.name)) jobs.push(() => cell(family, kind, 'submit'));
       }
@@ -407,5 +507,46 @@ journey('every screen family against a misbehaving service', () => {
     );
     expect(failures, 'cells that could not run').toEqual([]);
     expect(findings).toEqual([]);
+  });
+
+  it.each(DOUBLE_TAPS)('$name: five taps within 100 ms under 2 s latency change the marketplace once', { timeout: 120_000 }, async (action) => {
+    await resetMarket(s);
+    phones.busy = await signInFor(BUSY_SELLER);
+    phones.noPayout = await signInFor(NO_PAYOUT_SELLER);
+    const found = await findData(action.name !== 'agreement');
+    const phone = await Phone.open(s, s.browser(), `tap-${++lanes}`, action.seller === BUSY_SELLER ? phones.busy : phones.noPayout);
+    const { page } = phone;
+    const name = `double tap × ${action.name}`;
+    try {
+      // the agreement prompt's texts, hostile, on the way
+      if (action.name === 'agreement') await phone.fault(['/weapp/audit!checkAgreements.do'], { hostile: true });
+      await page.goto(s.baseUrl + '/');
+      await atRoute(page, ROUTES.home);
+      await action.ready(page, found);
+      if (action.name === 'agreement') await s.shot(page, 'matrix-agreement-hostile-texts');
+      const before = await action.state(page, found);
+      const callsBefore = await callsOf(action.path);
+      await phone.fault([action.path], { latencyMs: 2000 });
+      const took = await fiveTaps(page, action.button(page));
+      expect(took, 'the five taps took').toBeLessThan(100);
+      await phone.quiet(30_000);
+      await page.waitForTimeout(500);
+      await phone.clearFaults();
+      const calls = (await callsOf(action.path)) - callsBefore;
+      const after = await action.state(page, found);
+      if (calls !== 1) found_(name, 'duplicateSideEffects', `${calls} requests reached ${action.path}`, Math.abs(calls - 1));
+      if (JSON.stringify(after) === JSON.stringify(before)) found_(name, 'duplicateSideEffects', `the state did not change: ${JSON.stringify(before)}`);
+      const ran = await phone.scriptsRun();
+      if (ran) found_(name, 'scriptsRun', `${ran} payloads ran`, ran);
+      const broken = await phone.offScreen();
+      if (broken) found_(name, 'layoutsBroken', broken);
+      for (const v of await phone.cspViolations()) found_(name, 'cspViolations', v);
+      for (const leak of await leaks(phone, secrets)) found_(name, 'secretsFound', leak);
+      await s.shot(page, `matrix-${name}`);
+    } finally {
+      for (const e of phone.errors) found_(name, 'pageErrors', e);
+      await phone.close();
+    }
+    expect(findings.filter((f) => f.cell === name)).toEqual([]);
   });
 });

@@ -211,23 +211,42 @@ export class Phone {
     return this.page.evaluate((flag) => Number((window as unknown as Record<string, unknown>)[flag] ?? 0), HOSTILE_FLAG);
   }
 
-  /** A visible element of the top screen that reaches past the phone's edges, or the page scrolling sideways. */
+  /**
+   * A visible element that reaches past the phone's edges, or past the box of the nearest
+   * ancestor that clips it (its text cut off unseen); the page scrolling sideways. Sideways
+   * scrollers and text that ends in an ellipsis are meant so.
+   */
   offScreen(): Promise<string | null> {
     return this.page.evaluate(() => {
       const width = window.innerWidth;
       if (document.documentElement.scrollWidth > width + 1) return `the page is ${document.documentElement.scrollWidth} px wide`;
-      const clipped = (el: Element): boolean => {
-        for (let up = el.parentElement; up; up = up.parentElement) {
-          const x = getComputedStyle(up).overflowX;
-          if (x !== 'visible') return up.getBoundingClientRect().right <= width + 1;
-        }
-        return false;
+      const describe = (el: Element, box: DOMRect, what: string) =>
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)} px, ${what}`;
+      const shown = (el: Element) => {
+        for (let up: Element | null = el; up; up = up.parentElement) if (getComputedStyle(up).display === 'none') return false;
+        return true;
       };
-      for (const el of document.querySelectorAll('section[data-route] *, .van-toast, .van-popup, .van-dialog')) {
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-        if ((box.right > width + 1 || box.left < -1) && !clipped(el)) {
-          return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} spans ${Math.round(box.left)}..${Math.round(box.right)} px`;
+      const roots = [...document.querySelectorAll('section[data-route], .van-toast, .van-popup, .van-dialog')].filter(shown);
+      for (const root of roots) {
+        for (const el of root.querySelectorAll('*')) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+          let clip: Element | null = null;
+          for (let up = el.parentElement; up; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            if (style.overflowX !== 'visible') {
+              clip = up;
+              break;
+            }
+          }
+          const style = clip ? getComputedStyle(clip) : null;
+          if (style && (style.overflowX === 'auto' || style.overflowX === 'scroll' || style.textOverflow === 'ellipsis')) continue;
+          if (clip && clip !== document.body && clip !== document.documentElement) {
+            const edge = clip.getBoundingClientRect();
+            if (edge.width > 0 && (box.right > edge.right + 1 || box.left < edge.left - 1)) return describe(el, box, `cut off by ${clip.className} (${Math.round(edge.left)}..${Math.round(edge.right)})`);
+          } else if (box.right > width + 1 || box.left < -1) {
+            return describe(el, box, 'off the screen');
+          }
         }
       }
       return null;
