@@ -2,12 +2,13 @@
 // requests and a sustained load (requests per second, p99, errors, memory afterwards) against an
 // in-process server on loopback, as the demo seller 13800138000. The benchmark runs this file in
 // a fresh process for each run, so that the start time includes loading the server's code; with
-// --json it prints the figures as one JSON line. Run with --expose-gc for memory figures after a
-// collection.
+// --json it prints the figures as one JSON line.
 import { Agent, request as httpRequest } from 'node:http';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 const PHONE = '13800138000';
 export const SEQUENTIAL = 100;
@@ -43,7 +44,7 @@ export interface LoadFigures {
   p50Ms: number;
   p99Ms: number;
   errors: number;
-  /** bytes, after a collection when the process runs with --expose-gc */
+  /** bytes, each after a full collection */
   rssBefore: number;
   rssAfter: number;
   heapBefore: number;
@@ -117,8 +118,12 @@ async function sustainedLoad(base: URL, mix: readonly LoadRequest[], connections
   return { requests: times.length, perSecond: times.length / wall, p50Ms: percentile(times, 50), p99Ms: percentile(times, 99), errors };
 }
 
+// memory is read after a full collection, with no flag needed on the command line
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
 function memory(): { rss: number; heap: number } {
-  (globalThis as { gc?: () => void }).gc?.();
+  collect();
   const m = process.memoryUsage();
   return { rss: m.rss, heap: m.heapUsed };
 }

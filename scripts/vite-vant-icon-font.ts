@@ -8,20 +8,14 @@ import { subsetTtf } from './font-subset';
 // every first screen loads, and a rule for each of its few hundred icons. This moves the font
 // into a file of its own, which the browser fetches only once an icon is drawn, and keeps
 // only the rules of icons whose names the app or Vant itself write somewhere as a text; the
-// build's font file holds only the glyphs of those rules.
+// build's font file holds only the glyphs of those rules. The stylesheet's second source, the
+// same font on a CDN of another site, goes: the app loads nothing from other sites (its
+// Content-Security-Policy would refuse it), and the file beside the app holds every glyph kept.
+const REMOTE_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\(["']?woff["']?\)/g;
 const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"([^"]*)"\}/g;
 const QUOTED = /["'`]([a-z0-9-]+)["'`]/g;
-// Vant names a copy of its font on a CDN as the second source: the app loads nothing from
-// other hosts (its Content-Security-Policy refuses them, and Chrome reports each such source
-// as a violation), so only the app's own file is kept
-const REMOTE_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["'][^"']*["']\)/g;
-
-/** A stylesheet's font sources without those on other hosts. */
-export function withoutRemoteFonts(css: string): string {
-  return css.replace(REMOTE_SOURCE, '');
-}
 
 function filesBelow(dir: string, pattern: RegExp, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -79,7 +73,8 @@ export default function vantIconFont(): Plugin {
         writeFileSync(join(dir, name), font);
         css = css.replace(INLINE_FONT, `url("/node_modules/.mq-vant-icon/${name}")`);
       }
-      return { code: withoutRemoteFonts(css), map: null };
+      css = css.replace(REMOTE_SOURCE, '');
+      return { code: css, map: null };
     },
   };
 }

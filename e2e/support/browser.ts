@@ -30,10 +30,25 @@ export interface Session {
   sim<T = unknown>(path: string, init?: { method?: string; body?: unknown }): Promise<T>;
 }
 
+/** Marks the console lines in which a page reports what its Content-Security-Policy blocked. */
+const CSP_MARK = '[csp-violation]';
+
+/**
+ * Runs in every document and frame before its own scripts: each violation of the page's policy
+ * (an inline script or style, an address it may not load or connect to) goes to the console.
+ */
+function reportPolicyViolations(mark: string): void {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`${mark} ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI} at ${e.sourceFile || '?'}:${e.lineNumber}`);
+  });
+}
+
 export function browserSession(): Session {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
   const pages: Page[] = [];
+  // what the pages of the running journey reported; a journey fails on any
+  const violations: string[] = [];
 
   beforeAll(async () => {
     if (!chromiumPath) return;
@@ -53,6 +68,8 @@ export function browserSession(): Session {
     }
     for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
     pages.splice(0);
+    const blocked = violations.splice(0);
+    if (blocked.length) throw new Error(`the pages' Content-Security-Policy blocked:\n${blocked.join('\n')}`);
   });
 
   afterAll(async () => {
@@ -83,6 +100,10 @@ export function browserSession(): Session {
           'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
       });
       contexts.push(context);
+      await context.addInitScript(reportPolicyViolations, CSP_MARK);
+      context.on('console', (message) => {
+        if (message.text().startsWith(CSP_MARK)) violations.push(message.text());
+      });
       const page = await context.newPage();
       pages.push(page);
       return { context, page };

@@ -78,7 +78,12 @@ async function instrument(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __csp: string[] }).__csp = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+    // in every frame: the page's console carries the reports of its frames too
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI} at ${e.sourceFile || '?'}:${e.lineNumber}`;
+      seen.push(report);
+      console.error(`[csp-violation] ${report}`);
+    });
     const toasts: string[] = [];
     (window as unknown as { __toastTexts: string[] }).__toastTexts = toasts;
     new MutationObserver(() => {
@@ -100,6 +105,7 @@ export class Phone {
   readonly errors: string[] = [];
   readonly addresses: string[] = [];
   readonly secrets = new Set<string>();
+  readonly violations: string[] = [];
   private readonly inflight = new Set<Request>();
   private asked = 0;
   private watched: string[] = [];
@@ -129,6 +135,9 @@ export class Phone {
     await instrument(page);
     this.console = consoleOf(page);
     page.on('pageerror', (e) => this.errors.push(e.message));
+    page.on('console', (message) => {
+      if (message.text().startsWith('[csp-violation]')) this.violations.push(message.text());
+    });
     page.on('framenavigated', (frame) => this.addresses.push(frame.url()));
     page.on('popup', (popup) => this.addresses.push(popup.url()));
     page.on('request', (r) => {
@@ -203,8 +212,10 @@ export class Phone {
     return this.page.evaluate(() => (window as unknown as { __toastTexts?: string[] }).__toastTexts ?? []);
   }
 
-  cspViolations(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []);
+  /** what the policy blocked in the page and its frames */
+  async cspViolations(): Promise<string[]> {
+    await this.page.waitForTimeout(50);
+    return [...this.violations];
   }
 
   scriptsRun(): Promise<number> {

@@ -21,7 +21,7 @@ import {
 import { endHangingReplies, faultHook, rewriteHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { CONTROL_PREFIX, controlPlugin } from './control';
-import { securityHeaders } from './headers';
+import { baseHeaders, securityHeaders } from './headers';
 import { OwnOrigins } from './origin';
 import { staticPlugin } from './static';
 import { installCompression } from './compression';
@@ -63,6 +63,24 @@ function clientErrorMessage(error: FastifyError, statusCode: number): string {
   return MESSAGE.badRequest;
 }
 
+/**
+ * The services and the bucket answer pages of any origin: the app may be served from another
+ * origin in development; no cookies are used, the token travels in headers, so answering any
+ * origin opens nothing. False for the other paths, which get no such headers.
+ */
+function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
+  const url = request.url;
+  if (!serviceOf(url) && !url.startsWith('/oss/')) return false;
+  const origin = request.headers.origin;
+  reply.header('access-control-allow-origin', typeof origin === 'string' && origin ? origin : '*');
+  reply.header('vary', 'Origin');
+  reply.header('access-control-allow-methods', 'GET, POST, PUT, HEAD, OPTIONS');
+  reply.header('access-control-allow-headers', 'content-type, token, userId, x-oss-security-token, x-requested-with');
+  reply.header('access-control-expose-headers', 'ETag, x-oss-request-id');
+  reply.header('access-control-max-age', '600');
+  return true;
+}
+
 const isControlPath = (url: string) => url === CONTROL_PREFIX || url.startsWith(`${CONTROL_PREFIX}/`) || url.startsWith(`${CONTROL_PREFIX}?`);
 
 /** A fresh state: the core's empty slices, every area's empty slice, then every area's seed in order. */
@@ -99,7 +117,12 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
     http: serverOptions(limits),
     routerOptions: { querystringParser: limitedQueryParser(limits.maxFields) },
     // a path the router cannot read (a broken %-encoding) is answered like any other refusal
-    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+    // (no hook has run for it: its headers are set here)
+    frameworkErrors: (error, request, reply) => {
+      baseHeaders(reply);
+      allowCrossOrigin(request, reply);
+      return answerError(error, request, reply);
+    },
   });
   limitConnectionsPerClient(app.server, limits.connectionsPerClient);
   app.decorate('market', market);
@@ -123,19 +146,8 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
   app.register(formbody, { bodyLimit: JSON_BODY_LIMIT, parser: limitedFormParser(limits.maxFields) });
   app.addHook('onSend', securityHeaders({ distDir: options.distDir, extraOrigins: options.publicUrl ? [new URL(options.publicUrl).origin] : [] }));
 
-  // The app may be served from another origin in development; no cookies are used, the token
-  // travels in headers, so answering any origin opens nothing.
   app.addHook('onRequest', async (request, reply) => {
-    const url = request.url;
-    if (!serviceOf(url) && !url.startsWith('/oss/')) return;
-    const origin = request.headers.origin;
-    reply.header('access-control-allow-origin', typeof origin === 'string' && origin ? origin : '*');
-    reply.header('vary', 'Origin');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, HEAD, OPTIONS');
-    reply.header('access-control-allow-headers', 'content-type, token, userId, x-oss-security-token, x-requested-with, x-mq-lane');
-    reply.header('access-control-expose-headers', 'ETag, x-oss-request-id');
-    reply.header('access-control-max-age', '600');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+    if (allowCrossOrigin(request, reply) && request.method === 'OPTIONS') return reply.code(204).send();
   });
   app.addHook('onRequest', async (request) => refuseMarkedQueries(request));
   app.addHook('onRequest', faultHook(getState));

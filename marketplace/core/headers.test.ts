@@ -32,7 +32,9 @@ describe('security headers', () => {
     expect(csp).toContain("script-src 'self';");
     expect(csp).toContain("frame-ancestors 'self'");
     expect(csp).toContain("connect-src 'self';");
-    expect(csp).not.toContain('unsafe-inline');
+    // nothing inline but style attributes: no script, no <style> element
+    const inline = csp.split(';').map((d) => d.trim().split(/\s+/)).filter(([, ...sources]) => sources.includes("'unsafe-inline'"));
+    expect(inline.map(([name]) => name)).toEqual(['style-src-attr']);
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
@@ -45,6 +47,7 @@ describe('security headers', () => {
     const hash = createHash('sha256').update(SPLASH).digest('base64');
     const csp = String((await get('/')).headers['content-security-policy']);
     expect(csp).toContain(`style-src 'self' 'sha256-${hash}';`);
+    expect(csp).toContain(`style-src-elem 'self' 'sha256-${hash}';`);
   });
 
   it.each([

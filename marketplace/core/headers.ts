@@ -22,13 +22,23 @@ export function inlineStyleHashes(html: string): string[] {
  * it differs from the one a page was reached at. Picked photos preview as blob: addresses and
  * icons come as data: fonts; the agreement pages are framed from this server, and no other
  * site may frame a page of it.
+ *
+ * Style sheets and <style> elements are the app's own, the document's by their hash. Style
+ * attributes are allowed: the services' rich texts (the agreement, the guides) format with
+ * them, the sanitiser keeps only their formatting declarations, and a browser would refuse
+ * them as soon as it parses the markup (the sanitiser's own parse included). They run no
+ * script and load nothing the other directives refuse. A browser that knows only `style-src`
+ * keeps to it and drops them.
  */
 export function contentSecurityPolicy(styleHashes: readonly string[], extraOrigins: readonly string[] = []): string {
   const self = ["'self'", ...extraOrigins].join(' ');
+  const styles = `'self'${styleHashes.length ? ` ${styleHashes.join(' ')}` : ''}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `style-src 'self'${styleHashes.length ? ` ${styleHashes.join(' ')}` : ''}`,
+    `style-src ${styles}`,
+    `style-src-elem ${styles}`,
+    "style-src-attr 'unsafe-inline'",
     `img-src ${self} data: blob:`,
     "font-src 'self' data:",
     `connect-src ${self}`,
@@ -51,7 +61,6 @@ export const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'accelerometer=()',
   'gyroscope=()',
@@ -96,13 +105,21 @@ function isPage(reply: FastifyReply): boolean {
   return typeof type === 'string' && type.toLowerCase().startsWith('text/html');
 }
 
+/**
+ * The headers of every reply, pages or not. Also set at once on the replies the framework
+ * makes before any hook runs (a path it cannot read).
+ */
+export function baseHeaders(reply: FastifyReply): void {
+  if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+}
+
 /** The onSend hook; a route that set its own policy (the bucket's sandbox) keeps it. */
 export function securityHeaders(options: SecurityHeaderOptions = {}) {
   const styles = appStyleHashes(options.distDir);
   const extra = options.extraOrigins ?? [];
   return async function setSecurityHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
-    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    baseHeaders(reply);
     if (isPage(reply)) {
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(styles(), extra));
       reply.header('permissions-policy', PERMISSIONS_POLICY);

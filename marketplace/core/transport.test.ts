@@ -170,9 +170,12 @@ describe('every reply of the services is their envelope', () => {
     ['a broken %-encoding under the control routes', '/__sim/%zz', 'application/json', { ok: false }],
     ['an unknown control route', '/__sim/nothing', 'application/json', { ok: false, error: 'no such control route' }],
   ])('%s', async (_name, url, type, body) => {
-    const res = await app.inject({ url, headers: { 'x-mq-control': '1' } });
+    const res = await app.inject({ url, headers: { 'x-mq-control': '1', origin: 'http://localhost:5173' } });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    // the app served from another origin in development reads the refusal too
+    if (!url.startsWith('/__sim')) expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     if (typeof body === 'string') expect(res.body).toContain(body);
     else expect(res.json()).toMatchObject(body);
   });

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { controlRequest } from '../../e2e/support/control';
-import { floorMs } from './conditions';
+import { CPU_SLOWDOWN, floorMs } from './conditions';
 import { bytesArrived, bytesByKind, CODE_KINDS, longestChain, NetworkLog, totalBytes, type Bytes, type RequestRecord } from './network';
 import { probe, type BenchState, type HomeFrame, type LongTask } from './probe';
 
@@ -237,4 +237,109 @@ export async function screenVisits(
 
 export async function storedSession(page: Page): Promise<Array<{ name: string; value: string }>> {
   return page.evaluate(() => Object.keys(localStorage).map((name) => ({ name, value: localStorage.getItem(name) ?? '' })));
+}
+
+export const OFFER_TAB_ROUTE = 'pages/offerTab/index';
+const OFFER_LIST_PATH = '/weapp/offers!getOfferList.do';
+export const LONG_LIST_ROWS = 1000;
+const LONG_LIST_PAGE = 10;
+
+export interface LongListFigures {
+  /** rows in the document once the list is paged to its end */
+  rows: number;
+  /** the most rows laid out and painted at any point of the scroll (content-visibility skips the rest) */
+  renderedRows: number;
+  /** frame times while a finger scrolls the whole list, CPU slowed */
+  frames: number[];
+}
+
+/**
+ * Row 5: the quotation tab paged to 1,000 rows, then scrolled from top to bottom on the slowed
+ * CPU. The seeded seller has a few dozen quotations, so the list's pages are the service's real
+ * replies with their rows made up (ids and numbers of their own); the network is not slowed,
+ * only the scroll is measured.
+ */
+export async function longTabList(browser: Browser, baseUrl: string, storage: Array<{ name: string; value: string }>): Promise<LongListFigures> {
+  const context = await phoneContext(browser, { origin: baseUrl, localStorage: storage });
+  try {
+    const page = await context.newPage();
+    // the first real quotation stands for every made-up row (the real list ends after a few pages)
+    let model: Record<string, unknown> | undefined;
+    await page.route(`**${OFFER_LIST_PATH}`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { object?: { data?: Array<Record<string, unknown>> } & Record<string, unknown> };
+      const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('pageNo')) || 1;
+      model ??= body.object?.data?.[0];
+      if (body.object && model) {
+        const pages = LONG_LIST_ROWS / LONG_LIST_PAGE;
+        const first = (pageNo - 1) * LONG_LIST_PAGE;
+        body.object.data =
+          pageNo > pages
+            ? []
+            : Array.from({ length: LONG_LIST_PAGE }, (_, i) => ({ ...model!, id: 900000 + first + i, offerNo: `BJ${String(900000 + first + i)}` }));
+        Object.assign(body.object, { pageNo, pageSize: LONG_LIST_PAGE, pageCount: pages, total: LONG_LIST_ROWS });
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`${baseUrl}/`);
+    await page.waitForFunction((home) => (window as unknown as { __bench: BenchState }).__bench.screenShown(home), HOME_ROUTE, { timeout: 30_000 });
+    const opened = await page.evaluate((r) => (window as unknown as { __bench: BenchState }).__bench.open(r), OFFER_TAB_ROUTE);
+    if (opened !== 'ok') throw new Error(`the quotation tab did not open: ${opened}`);
+    const section = `section[data-route="${OFFER_TAB_ROUTE}"]`;
+    const rowCount = () => page.locator(`${section} [data-test="order-row"]`).count();
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} [data-test="order-row"]`).length > 0, section, { timeout: 30_000 });
+
+    // page on as a seller would: to the end of the list, and again when the next page has come
+    const until = Date.now() + 120_000;
+    for (let count = await rowCount(); count < LONG_LIST_ROWS; ) {
+      if (Date.now() > until) throw new Error(`the list stopped at ${count} rows`);
+      await page.locator(`${section} [data-page-body]`).evaluate((body) => {
+        body.scrollTop = 0;
+        body.dispatchEvent(new Event('scroll'));
+        body.scrollTop = body.scrollHeight;
+        body.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForFunction(
+        ([s, before]) => document.querySelectorAll(`${s} [data-test="order-row"]`).length > (before as number),
+        [section, count] as const,
+        { timeout: 15_000 },
+      );
+      count = await rowCount();
+    }
+    const rows = await rowCount();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // written without named inner functions: tsx would wrap them in a helper the page lacks
+    const scrolled = await page.locator(`${section} [data-page-body]`).evaluate(async (body) => {
+      // a quick swipe: 100 px a frame, from the top to the end
+      const step = 100;
+      body.scrollTop = 0;
+      const frames: number[] = [];
+      let renderedRows = 0;
+      // a row's own box is always there; its content is what content-visibility skips
+      const rows = Array.from(body.querySelectorAll('[data-test="order-row"] > :first-child')) as Array<
+        Element & { checkVisibility(o: object): boolean }
+      >;
+      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      for (let frame = 1; body.scrollTop + body.clientHeight < body.scrollHeight - 1; frame++) {
+        body.scrollTop += step;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        frames.push(now - last);
+        last = now;
+        // counting is work of its own: every 25th frame, outside the timed frames
+        if (frame % 25 === 0) {
+          renderedRows = Math.max(renderedRows, rows.filter((row) => row.checkVisibility({ contentVisibilityAuto: true })).length);
+          last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        }
+      }
+      renderedRows = Math.max(renderedRows, rows.filter((row) => row.checkVisibility({ contentVisibilityAuto: true })).length);
+      return { frames, renderedRows };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    return { rows, renderedRows: scrolled.renderedRows, frames: scrolled.frames };
+  } finally {
+    await context.close();
+  }
 }

@@ -20,11 +20,13 @@ import {
   firstScreen,
   HOME_ROUTE,
   LOGIN_ROUTE,
+  longTabList,
   pageRoutes,
   screenVisits,
   signIn,
   storedSession,
   type FirstScreenFigures,
+  type LongListFigures,
   type ScreenFigures,
   type SignInFigures,
 } from './journeys';
@@ -59,7 +61,7 @@ function buildApp(): string {
 // each run in a process of its own, so that the start time includes loading the server's code
 function serverRun(): ServerFigures {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const result = spawnSync(process.execPath, ['--expose-gc', tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
+  const result = spawnSync(process.execPath, [tsx, join(ROOT, 'marketplace', 'bench.ts'), '--json'], {
     cwd: ROOT,
     encoding: 'utf8',
   });
@@ -86,6 +88,7 @@ async function main(): Promise<void> {
   const first: FirstScreenFigures[] = [];
   const signIns: SignInFigures[] = [];
   const screens: ScreenFigures[][] = [];
+  const longLists: LongListFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
   try {
@@ -103,6 +106,7 @@ async function main(): Promise<void> {
         signIns.push(await signIn(run, server.url));
         const storage = await storedSession(run.page);
         screens.push(await screenVisits(browser, server.url, storage, routes));
+        longLists.push(await longTabList(browser, server.url, storage));
       } finally {
         await run.context.close();
       }
@@ -117,6 +121,7 @@ async function main(): Promise<void> {
         signIns,
         screens,
         servers,
+        longLists,
       }),
     );
   } finally {

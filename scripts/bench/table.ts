@@ -2,7 +2,7 @@
 // run yet says why instead of showing a number.
 import { CONCURRENT, SEQUENTIAL, START_TARGET_MS, type ServerFigures } from '../../marketplace/bench';
 import { floorMs } from './conditions';
-import type { FirstScreenFigures, ScreenFigures, SignInFigures } from './journeys';
+import type { FirstScreenFigures, LongListFigures, ScreenFigures, SignInFigures } from './journeys';
 import { KINDS, type Bytes, type Kind } from './network';
 import type { LongTask } from './probe';
 
@@ -17,12 +17,6 @@ export const PENDING_ROWS: ReadonlyArray<{ id: string; measure: string; goal: st
     measure: 'quotation of 60 parts × 3 lines: reply to usable screen; worst typed-key delay',
     goal: 'no key delayed > 100 ms; no long task after the first input',
     reason: 'the quotation detail screen (pages/offer/index) is not built yet',
-  },
-  {
-    id: '5',
-    measure: 'tab list paged to 1,000 rows: rendered rows; p95 frame time while scrolling',
-    goal: 'rendered rows bounded (virtual list in mqOrderList)',
-    reason: 'the quotation and sales order tabs (pages/offerTab, pages/saleTab) and mqOrderList are not built yet',
   },
   {
     id: '6',
@@ -78,6 +72,7 @@ export interface TableInput {
   signIns: SignInFigures[];
   screens: ScreenFigures[][];
   servers: ServerFigures[];
+  longLists: LongListFigures[];
 }
 
 type Row = [id: string, measure: string, figure: string, goal: string, verdict: string];
@@ -127,6 +122,26 @@ function screenRows(screens: ScreenFigures[][]): Row[] {
   return rows;
 }
 
+/** at most this many rows laid out at once, whatever the list's length: about three screens' worth */
+export const RENDERED_ROWS_GOAL = 30;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
+}
+
+function longListRow(runs: LongListFigures[]): Row {
+  const rows = median(runs.map((r) => r.rows));
+  const rendered = median(runs.map((r) => r.renderedRows));
+  const p95 = median(runs.map((r) => percentile(r.frames, 95)));
+  const worst = median(runs.map((r) => Math.max(0, ...r.frames)));
+  const frames = median(runs.map((r) => r.frames.length));
+  const figure =
+    `${rows} rows in the list, at most ${rendered} of them laid out and painted at once (content-visibility skips the others); ` +
+    `scrolling it all (${frames} frames): p95 frame ${msText(p95)}, worst ${msText(worst)}`;
+  return ['5', 'quotation tab paged to 1,000 rows, scrolled top to bottom', figure, `≤ ${RENDERED_ROWS_GOAL} rows rendered`, verdict(rendered <= RENDERED_ROWS_GOAL)];
+}
+
 function serverRows(servers: ServerFigures[]): Row[] {
   const start = median(servers.map((s) => s.startMs));
   const rows: Row[] = [['S1', 'server start-up (load and listen)', msText(start), `< ${START_TARGET_MS} ms`, verdict(start < START_TARGET_MS)]];
@@ -173,7 +188,9 @@ export function renderTable(input: TableInput): string {
     signInRow(input.signIns),
     ['3', 'first visit of every other screen: the bytes it adds', 'code and assets, service replies apart (bytes only: measured without slowing)', `≤ ${kb(LATER_SCREEN_BYTES_GOAL)} each`, ''],
     ...screenRows(input.screens),
-    ...PENDING_ROWS.map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
+    ...PENDING_ROWS.filter((p) => p.id < '5').map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
+    longListRow(input.longLists),
+    ...PENDING_ROWS.filter((p) => p.id > '5').map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
     ...serverRows(input.servers),
   ];
   const header = `npm run bench: medians of ${input.runs} runs; ${input.browser}; ${input.conditions}`;

@@ -1,9 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform';
-import { createDoubles, type PlatformDoubles } from '@/platform/doubles';
-import { initSettings } from '@/setting';
-import { scriptService, type ScriptedService } from '@/test/service';
-import { installSessionSeam } from '@/util/request/session';
+import { describe, expect, it } from 'vitest';
+import { useScriptedPipeline } from '@/test/service';
 import { askCanOffer, checkCanOffer, moneyAmount, offerRefusal } from './offerCheck';
 
 describe('offerRefusal', () => {
@@ -24,48 +20,29 @@ describe('offerRefusal', () => {
 });
 
 describe('checkCanOffer', () => {
-  let doubles: PlatformDoubles;
-  let service: ScriptedService;
-  beforeEach(() => {
-    doubles = createDoubles();
-    installPlatform(doubles.platform);
-    initSettings({ env: {}, origin: 'http://app.local', platform: 'android' });
-    installSessionSeam({
-      credentials: () => ({ token: 'tok', user_id: 3 }),
-      userInfo: () => ({}),
-      logOut: async () => {},
-      setAreas: async () => {},
-      checkNewVersion: async () => {},
-    });
-    service = scriptService();
-    service.install();
-  });
-  afterEach(() => {
-    service.uninstall();
-    installSessionSeam(null);
-  });
+  const pipeline = useScriptedPipeline();
 
   it('asks for the quotation and says why it stays closed', async () => {
-    service.reply('apiCheckCanOffer', { isDepositNotice: 1, depositStr: '￥100', depositLeaveStr: '￥300', isSeller: 1 });
+    pipeline.service.reply('apiCheckCanOffer', { isDepositNotice: 1, depositStr: '￥100', depositLeaveStr: '￥300', isSeller: 1 });
     await expect(checkCanOffer(42)).resolves.toBe(false);
-    expect(service.requestsOf('apiCheckCanOffer').map((r) => r.query)).toEqual([{ offerId: '42' }]);
-    expect(doubles.toasts.map((t) => t.title)).toEqual(['账户保证金金额不足']);
+    expect(pipeline.service.requestsOf('apiCheckCanOffer').map((r) => r.query)).toEqual([{ offerId: '42' }]);
+    expect(pipeline.doubles.toasts.map((t) => t.title)).toEqual(['账户保证金金额不足']);
   });
 
   it('opens on isDepositNotice 0 without a word, and allows nothing when the call fails', async () => {
-    service.reply('apiCheckCanOffer', { isDepositNotice: 0, depositStr: '', depositLeaveStr: '', isSeller: 1 }, { times: 1 });
+    pipeline.service.reply('apiCheckCanOffer', { isDepositNotice: 0, depositStr: '', depositLeaveStr: '', isSeller: 1 }, { times: 1 });
     await expect(checkCanOffer('7')).resolves.toBe(true);
-    expect(doubles.toasts).toEqual([]);
-    service.fail('apiCheckCanOffer', 500, '系统繁忙');
+    expect(pipeline.doubles.toasts).toEqual([]);
+    pipeline.service.fail('apiCheckCanOffer', 500, '系统繁忙');
     await expect(checkCanOffer('7')).resolves.toBe(false);
-    expect(doubles.toasts.map((t) => t.title)).toEqual(['系统繁忙']);
+    expect(pipeline.doubles.toasts.map((t) => t.title)).toEqual(['系统繁忙']);
   });
 
   it('tells a refusal from no answer', async () => {
-    service.reply('apiCheckCanOffer', { isDepositNotice: '1', depositStr: '￥1000', depositLeaveStr: '￥500', isSeller: '0' }, { times: 1 });
+    pipeline.service.reply('apiCheckCanOffer', { isDepositNotice: '1', depositStr: '￥1000', depositLeaveStr: '￥500', isSeller: '0' }, { times: 1 });
     await expect(askCanOffer(8)).resolves.toBe('refused');
-    expect(doubles.toasts.map((t) => t.title)).toEqual(['您的权限不足']);
-    service.transportError('apiCheckCanOffer');
+    expect(pipeline.doubles.toasts.map((t) => t.title)).toEqual(['您的权限不足']);
+    pipeline.service.transportError('apiCheckCanOffer');
     await expect(askCanOffer(8)).resolves.toBe('failed');
   });
 });

@@ -1,37 +1,13 @@
 import { isAxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import type { OperationName } from '@/api';
-import { installSessionSeam } from '@/util/request/session';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
-import type { PlatformDoubles } from '@/platform/doubles';
-import { initSettings } from '@/setting';
 import { http, loadingCount } from '@/util/request';
-import { scriptService } from './service';
-import type { ScriptedService } from './service';
+import { useScriptedPipeline } from './service';
 
-let service: ScriptedService;
-let doubles: PlatformDoubles;
-
-beforeEach(() => {
-  doubles = createDoubles();
-  installPlatform(doubles.platform);
-  initSettings({ env: {}, origin: 'http://app.local', platform: 'android' });
-  installSessionSeam({
-    credentials: () => ({ token: 'tok', user_id: 3 }),
-    userInfo: () => ({}),
-    logOut: async () => {},
-    setAreas: async () => {},
-    checkNewVersion: async () => {},
-  });
-  service = scriptService();
-  service.install();
-});
-afterEach(() => {
-  service.uninstall();
-  installSessionSeam(null);
-});
+const pipeline = useScriptedPipeline();
 
 // The scripted service answers whatever a caller sends: call the operations without their types.
 const anyCall = api as unknown as Record<OperationName, (...args: unknown[]) => Promise<unknown>>;
@@ -40,14 +16,14 @@ const settle = (call: Promise<unknown>) => call.then((resolved) => ({ resolved }
 
 describe('the scripted service', () => {
   it('answers each service in its own envelope, through the pipeline', async () => {
-    service.reply('login1', { token: 't', user_id: 1 }).reply('login2', { user: { id: 1 } }).reply('checkDeposit', null, { field: 'result' });
+    pipeline.service.reply('login1', { token: 't', user_id: 1 }).reply('login2', { user: { id: 1 } }).reply('checkDeposit', null, { field: 'result' });
     await expect(anyCall.login1({ phone: '1' })).resolves.toEqual({ token: 't', user_id: 1 });
     await expect(anyCall.login2({ user_id: '1' })).resolves.toEqual({ user: { id: 1 } });
     await expect(anyCall.checkDeposit()).resolves.toEqual({ code: 0, data: null, message: '' });
   });
 
   it('plays replies with times before the standing one, and the last standing reply wins', async () => {
-    service.reply('offerList', ['standing-1']).reply('offerList', ['standing-2']).reply('offerList', ['once'], { times: 1 });
+    pipeline.service.reply('offerList', ['standing-1']).reply('offerList', ['standing-2']).reply('offerList', ['once'], { times: 1 });
     const answers = [await anyCall.offerList(), await anyCall.offerList(), await anyCall.offerList()];
     expect(answers).toEqual([['once'], ['standing-2'], ['standing-2']]);
   });
@@ -55,12 +31,12 @@ describe('the scripted service', () => {
   it('answers an unscripted operation with a failure that the test sees, and records it', async () => {
     const result = await settle(anyCall.getQrCode());
     expect(result).toEqual({ rejected: { code: 500, data: undefined, message: 'unscripted getQrCode' } });
-    expect(doubles.toasts).toEqual([{ title: 'unscripted getQrCode', icon: 'none' }]);
-    expect(service.requestsOf('getQrCode')).toHaveLength(1);
+    expect(pipeline.doubles.toasts).toEqual([{ title: 'unscripted getQrCode', icon: 'none' }]);
+    expect(pipeline.service.requestsOf('getQrCode')).toHaveLength(1);
   });
 
   it('fails, drops and sends raw bodies on demand', async () => {
-    service.fail('confirmSend', 7, '已发货').transportError('confirmDownSend').raw('getWxUser', 'not json');
+    pipeline.service.fail('confirmSend', 7, '已发货').transportError('confirmDownSend').raw('getWxUser', 'not json');
     expect(await settle(anyCall.confirmSend({ id: 1 }))).toEqual({ rejected: { code: 7, data: undefined, message: '已发货' } });
     const dropped = await settle(anyCall.confirmDownSend({ id: 1 }));
     expect(isAxiosError((dropped as { rejected: unknown }).rejected)).toBe(true);
@@ -69,11 +45,11 @@ describe('the scripted service', () => {
   });
 
   it('records what was sent, decoded as each service reads it', async () => {
-    service.reply('register', { token: 't' }).reply('apiSubmitOffer', true).reply('getOrderBillsInfo', {});
+    pipeline.service.reply('register', { token: 't' }).reply('apiSubmitOffer', true).reply('getOrderBillsInfo', {});
     await anyCall.register({ phone: '1', biz_main_types: [1, 2] });
     await anyCall.apiSubmitOffer({ 'form.inserted': [{ id: 1 }], n: 2 });
     await anyCall.getOrderBillsInfo({ orderId: 5 });
-    expect(service.requests.map(({ op, method, path, query, body }) => ({ op, method, path, query, body }))).toEqual([
+    expect(pipeline.service.requests.map(({ op, method, path, query, body }) => ({ op, method, path, query, body }))).toEqual([
       {
         op: 'register',
         method: 'POST',
@@ -84,23 +60,38 @@ describe('the scripted service', () => {
       { op: 'apiSubmitOffer', method: 'POST', path: '/weapp/offers!saveSubOffers.do', query: {}, body: { 'form.inserted': '[{"id":1}]', n: '2' } },
       { op: 'getOrderBillsInfo', method: 'GET', path: '/weapp/orders!getOrderBillsInfo.do', query: { orderId: '5' }, body: {} },
     ]);
-    expect(service.requests[1].headers).toMatchObject({ token: 'tok', userId: '3' });
+    expect(pipeline.service.requests[1].headers).toMatchObject({ token: 'tok', userId: '3' });
   });
 
   it('holds an operation until released, so a second tap can be tried while the first waits', async () => {
-    service.reply('saveBergains', true);
-    const held = service.hold('saveBergains');
+    pipeline.service.reply('saveBergains', true);
+    const held = pipeline.service.hold('saveBergains');
     const first = anyCall.saveBergains({ price: 1 });
     await vi.waitFor(() => expect(held.waiting).toBe(1));
-    expect(service.requestsOf('saveBergains')).toHaveLength(1);
+    expect(pipeline.service.requestsOf('saveBergains')).toHaveLength(1);
     held.release();
     await expect(first).resolves.toBe(true);
+  });
+
+  it('lets held requests through one at a time, in any order', async () => {
+    pipeline.service.reply('offerList', (request: { body: Record<string, unknown> }) => request.body.pageNo);
+    const held = pipeline.service.hold('offerList');
+    const answered: unknown[] = [];
+    const calls = [1, 2].map((pageNo) => anyCall.offerList({ pageNo }).then((page) => answered.push(page)));
+    await vi.waitFor(() => expect(held.waiting).toBe(2));
+    held.releaseOne(1);
+    await calls[1];
+    expect(answered).toEqual(['2']);
+    expect(held.waiting).toBe(1);
+    held.releaseOne();
+    await calls[0];
+    expect(answered).toEqual(['2', '1']);
   });
 
   it('delays answers by the clock', async () => {
     vi.useFakeTimers();
     try {
-      service.reply('messageAll', []).delay('messageAll', 1000);
+      pipeline.service.reply('messageAll', []).delay('messageAll', 1000);
       let done = false;
       const call = anyCall.messageAll().then(() => (done = true));
       await vi.advanceTimersByTimeAsync(999);
@@ -114,24 +105,24 @@ describe('the scripted service', () => {
   });
 
   it('does not let a request left held by one test keep the overlay of the next', async () => {
-    service.hold('offerById');
+    pipeline.service.hold('offerById');
     void anyCall.offerById({ id: 1 });
     await vi.waitFor(() => expect(loadingCount()).toBe(1));
-    service.uninstall();
+    pipeline.service.uninstall();
     expect(loadingCount()).toBe(0);
 
     const next = createDoubles();
     installPlatform(next.platform);
-    service.install();
-    service.reply('offerList', []);
+    pipeline.service.install();
+    pipeline.service.reply('offerList', []);
     await anyCall.offerList();
     expect(next.loading).toMatchObject({ shows: [{ title: '', mask: true }], hides: 1, visible: false });
   });
 
   it('gives the shared client its own adapter back on uninstall', () => {
-    service.uninstall();
-    expect(http.defaults.adapter).not.toBe(service.adapter);
-    service.install();
-    expect(http.defaults.adapter).toBe(service.adapter);
+    pipeline.service.uninstall();
+    expect(http.defaults.adapter).not.toBe(pipeline.service.adapter);
+    pipeline.service.install();
+    expect(http.defaults.adapter).toBe(pipeline.service.adapter);
   });
 });

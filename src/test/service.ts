@@ -2,7 +2,12 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { operationOf, serviceOf } from '@/api/operations';
 import type { OperationName } from '@/api/operations';
+import { afterEach, beforeEach } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createDoubles, type PlatformDoubles } from '@/platform/doubles';
+import { initSettings } from '@/setting';
 import { http, resetLoadingCounter } from '@/util/request';
+import { installSessionSeam } from '@/util/request/session';
 
 // A stand-in for both marketplace services in screen tests: it answers the shared client's
 // requests from a script per catalogue operation and records what the screens sent.
@@ -42,6 +47,8 @@ export interface RawOptions {
 export interface HeldOperation {
   readonly waiting: number;
   release(): void;
+  /** lets one waiting request through (the oldest, or the one at this place), later ones stay held */
+  releaseOne(place?: number): void;
 }
 
 type Answer =
@@ -238,6 +245,11 @@ export function scriptService(): ScriptedService {
           if (target.held === held) target.held = null;
           held.splice(0).forEach((resume) => resume());
         },
+        releaseOne(place = 0) {
+          const [resume] = held.splice(place, 1);
+          if (!resume) throw new Error(`no held request at place ${place}`);
+          resume();
+        },
       };
     },
     get requests() {
@@ -267,4 +279,43 @@ export function scriptService(): ScriptedService {
     },
   };
   return service;
+}
+
+/**
+ * For tests that call the pipeline without a screen: before each test the platform doubles, the
+ * settings of an Android app on its own origin, a signed-in session seam (token "tok", user 3) and
+ * a fresh scripted service; after it, the service and the seam are taken away again. Read the
+ * current pair through the returned getters.
+ */
+export function useScriptedPipeline(): { readonly doubles: PlatformDoubles; readonly service: ScriptedService } {
+  let doubles: PlatformDoubles | undefined;
+  let service: ScriptedService | undefined;
+  beforeEach(() => {
+    doubles = createDoubles();
+    installPlatform(doubles.platform);
+    initSettings({ env: {}, origin: 'http://app.local', platform: 'android' });
+    installSessionSeam({
+      credentials: () => ({ token: 'tok', user_id: 3 }),
+      userInfo: () => ({}),
+      logOut: async () => {},
+      setAreas: async () => {},
+      checkNewVersion: async () => {},
+    });
+    service = scriptService();
+    service.install();
+  });
+  afterEach(() => {
+    service?.uninstall();
+    installSessionSeam(null);
+  });
+  return {
+    get doubles() {
+      if (!doubles) throw new Error('the pipeline doubles exist inside a test only');
+      return doubles;
+    },
+    get service() {
+      if (!service) throw new Error('the scripted service exists inside a test only');
+      return service;
+    },
+  };
 }

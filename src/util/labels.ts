@@ -5,7 +5,8 @@
 const has = (table: Readonly<Record<string, string>>, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
 
-const sameCode = (code: unknown, wanted: number): boolean => code === wanted || code === String(wanted);
+/** a service code given as number or text, compared with a number */
+export const sameCode = (code: unknown, wanted: number): boolean => code === wanted || code === String(wanted);
 
 /** The insurance label of an order or quotation, by its `directPayment`. */
 export function mq_orderSafe(record: { directPayment?: unknown } | null | undefined): string {

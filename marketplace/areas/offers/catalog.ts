@@ -1,6 +1,7 @@
 // Fixed tables the quotation seed draws from: car models with their VIN prefixes, parts with
 // 4S prices, buyers, loss adjusters and delivery areas in Guangdong.
 import { areaList } from '@vant/area-data';
+import { ownValue } from '../../core/fields';
 import { makeVin as vinOf } from '../../shared/vin';
 
 export { isValidVin, vinCheckDigit } from '../../shared/vin';
@@ -166,8 +167,8 @@ export const LOSS_ADJUSTERS: readonly { company: string; phone: string }[] = [
 
 /** "广东省 广州市 天河区" for a 6-digit district code. */
 export function areaNameOf(code: string): string {
-  const province = areaList.province_list[`${code.slice(0, 2)}0000`] ?? '';
-  const city = areaList.city_list[`${code.slice(0, 4)}00`] ?? '';
-  const county = areaList.county_list[code] ?? '';
+  const province = ownValue(areaList.province_list, `${code.slice(0, 2)}0000`) ?? '';
+  const city = ownValue(areaList.city_list, `${code.slice(0, 4)}00`) ?? '';
+  const county = ownValue(areaList.county_list, code) ?? '';
   return [province, city, county].filter((s) => s !== '').join(' ');
 }

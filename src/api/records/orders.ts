@@ -199,6 +199,8 @@ export interface PaymentBody {
   payType: string;
   /** for a balance payment */
   userId?: Id;
+  /** for a balance payment: the payment SMS code as typed, which the service checks before it pays */
+  phoneCode?: string;
 }
 
 export interface PaymentResultBody {

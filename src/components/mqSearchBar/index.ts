@@ -1,0 +1,5 @@
+import MqSearchBar from './mqSearchBar.vue';
+
+export { MqSearchBar };
+export default MqSearchBar;
+export type * from './types';

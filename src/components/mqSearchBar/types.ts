@@ -1,0 +1,5 @@
+export interface MqSearchBarProps {
+  /** the search text (`v-model`) */
+  modelValue?: string;
+  placeholder?: string;
+}
