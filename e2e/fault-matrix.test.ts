@@ -100,6 +100,19 @@ interface Family {
 const radio = (page: Page, name: string) => screen(page).getByRole('radio', { name, exact: true });
 const checked = async (page: Page, name: string) => (await radio(page, name).getAttribute('aria-checked')) === 'true';
 
+/** A search screen's search: the words typed stay in the box whatever the answer. */
+function searching(path: string, words: string): Submission {
+  return {
+    path,
+    async fill(page) {
+      const box = screen(page).getByRole('searchbox');
+      await box.fill(words);
+      return async () => (await box.inputValue()) === words;
+    },
+    tap: (page) => screen(page).getByRole('searchbox').press('Enter'),
+  };
+}
+
 const FAMILIES: readonly Family[] = [
   {
     name: 'sign-in',
@@ -176,6 +189,32 @@ const FAMILIES: readonly Family[] = [
       },
       tap: (page) => screen(page).getByRole('button', { name: '提交', exact: true }).click(),
     },
+  },
+  {
+    name: 'quotation tabs',
+    route: '/pages/offerTab/index',
+    open: (page) => tab(page, '报价单').click(),
+    load: ['/weapp/offers!getOfferList.do'],
+  },
+  {
+    name: 'quotation search',
+    route: '/pages/searchOffer/index',
+    open: (page) => openScreen(page, 'searchOffer'),
+    load: [],
+    submit: searching('/weapp/offers!getOfferList.do', 'BJ2026'),
+  },
+  {
+    name: 'sales order tabs',
+    route: '/pages/saleTab/index',
+    open: (page) => tab(page, '销售单').click(),
+    load: ['/weapp/orders!getOrdersList.do'],
+  },
+  {
+    name: 'sales order search',
+    route: '/pages/searchSale/index',
+    open: (page) => openScreen(page, 'searchSale'),
+    load: [],
+    submit: searching('/weapp/orders!getOrdersList.do', '奔驰'),
   },
   {
     name: 'lead follow-up',
