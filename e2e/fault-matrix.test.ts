@@ -8,6 +8,7 @@ import {
   atRoute,
   consentBox,
   openScreen,
+  replyOf,
   resetMarket,
   routeOf,
   screen,
@@ -89,6 +90,8 @@ interface Family {
   name: string;
   route: string;
   seller?: 'busy' | 'noPayout' | 'none';
+  /** one cell at a time (they share one phone number's SMS code) */
+  serial?: boolean;
   /** the faults are set before the app starts (the screen loads as the app starts) */
   faultFirst?: boolean;
   open(page: Page, data: Data): Promise<void>;
@@ -96,6 +99,10 @@ interface Family {
   load: string[];
   submit?: Submission;
 }
+
+const PASSWORD = 'qipei2024';
+const captchas = new WeakMap<Page, Promise<string>>();
+let newPhones = 0;
 
 const radio = (page: Page, name: string) => screen(page).getByRole('radio', { name, exact: true });
 const checked = async (page: Page, name: string) => (await radio(page, name).getAttribute('aria-checked')) === 'true';
@@ -118,6 +125,7 @@ const FAMILIES: readonly Family[] = [
     name: 'sign-in',
     route: ROUTES.login,
     seller: 'none',
+    serial: true,
     async open(page) {
       await page.goto(s.baseUrl + '/');
       await atRoute(page, ROUTES.login);
@@ -136,6 +144,50 @@ const FAMILIES: readonly Family[] = [
         return async () => routeOf(page) !== ROUTES.login || (await login.getByPlaceholder('请输入手机号').inputValue()) === BUSY_SELLER;
       },
       tap: (page) => screen(page).getByRole('button', { name: '登录', exact: true }).click(),
+    },
+  },
+  {
+    name: 'registration',
+    route: ROUTES.register,
+    seller: 'none',
+    async open(page) {
+      await page.goto(s.baseUrl + '/');
+      await atRoute(page, ROUTES.login);
+      // the picture shown is the one of the last captcha reply
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname.endsWith('/register/captchas/sms_image')) {
+          captchas.set(page, r.json().then((b: { data: { captcha_key: string } }) => b.data.captcha_key));
+        }
+      });
+      const captcha = replyOf(page, '/register/captchas/sms_image');
+      await openScreen(page, `register?data=${encodeURIComponent(JSON.stringify({ tradeCode: '2', positionCode: '10', biz_main_arr: ['1', '2'] }))}`);
+      await atRoute(page, ROUTES.register);
+      await captcha;
+      await screen(page).locator('img').first().waitFor();
+      await page.waitForTimeout(300);
+    },
+    load: [],
+    submit: {
+      path: `${SP}/register/submits`,
+      async fill(page) {
+        const form = screen(page);
+        const phone = `1391${String(10_000_000 + ++newPhones).slice(1)}`;
+        const key = await captchas.get(page)!;
+        const { answer } = await s.sim<{ answer: string }>(`/__sim/captcha?key=${encodeURIComponent(key)}`);
+        await form.getByPlaceholder('请输入手机号').fill(phone);
+        await form.getByPlaceholder('请输入图形验证码').fill(answer);
+        await form.getByText('获取验证码').click();
+        await form.getByText(/^\d+s$/).waitFor();
+        const code = await smsCode(s, phone);
+        secrets.push(code);
+        await form.getByPlaceholder('请输入短信验证码').fill(code);
+        await form.getByPlaceholder('请输入密码').fill(PASSWORD);
+        await form.getByPlaceholder('请确认密码').fill(PASSWORD);
+        await form.locator('[data-test="agree"]').click();
+        return async () =>
+          (await form.getByPlaceholder('请输入手机号').inputValue()) === phone && (await form.getByPlaceholder('请输入密码').inputValue()) === PASSWORD;
+      },
+      tap: (page) => screen(page).getByRole('button', { name: '注册', exact: true }).click(),
     },
   },
   {
@@ -280,7 +332,9 @@ const FAMILIES: readonly Family[] = [
 const figures: Figures = emptyFigures();
 const findings: Finding[] = [];
 const phones: Record<'busy' | 'noPayout', StoredPhone> = { busy: [], noPayout: [] };
-const secrets: string[] = [];
+const secrets: string[] = [PASSWORD];
+/** the bucket's secrets and STS tokens the phones were given: the scan looked for real values */
+const bucketSecrets = new Set<string>();
 let data: Data;
 
 const found_ = (cell: string, figure: keyof Figures, detail: string, count = 1) => found(cell, figure, detail, count);
@@ -395,6 +449,7 @@ async function cell(family: Family, kind: FaultKind, mode: 'load' | 'submit'): P
       if (ran) found(name, 'scriptsRun', `${ran} payloads ran`, ran);
       for (const v of await phone.cspViolations()) found(name, 'cspViolations', v);
       for (const leak of await leaks(phone, secrets)) found(name, 'secretsFound', leak);
+      for (const secret of phone.secrets) bucketSecrets.add(secret);
       if (kind.hostile || phone.errors.length || overlay) await s.shot(page, `matrix-${name}`).catch(() => undefined);
     } catch (failure) {
       await s.shot(page, `matrix-FAILED-${name}`).catch(() => undefined);
@@ -404,7 +459,7 @@ async function cell(family: Family, kind: FaultKind, mode: 'load' | 'submit'): P
       await phone.close();
     }
   };
-  return family.seller === 'none' ? oneSignIn(run) : run();
+  return family.serial ? oneSignIn(run) : run();
 }
 
 function printFigures(): void {
@@ -546,6 +601,9 @@ journey('every screen family against a misbehaving service', () => {
     );
     expect(failures, 'cells that could not run').toEqual([]);
     expect(findings).toEqual([]);
+    // the scan had the session tokens, SMS codes and the bucket's credentials to look for
+    expect(secrets.some((v) => /^[0-9a-f]{32}$/.test(v))).toBe(true);
+    expect(bucketSecrets.size).toBeGreaterThan(0);
   });
 
   it.each(DOUBLE_TAPS)('$name: five taps within 100 ms under 2 s latency change the marketplace once', { timeout: 120_000 }, async (action) => {
