@@ -12,6 +12,9 @@ import { pageTable } from '@/app/pages';
 import { initSettings } from '@/setting';
 import { connectSessionStore, owesDeposit, useSessionStore, type SessionStore } from '@/store/session';
 import { uploadOss } from '@/util/oss';
+import { joinPictureUrls } from '@/util/pictures';
+import { invoiceNotice, partCards, partHasOrigin, saleActions, showsInvoicePhotos } from '@/pages/sale/sale';
+import { emptyShippingForm, shipmentPictures, shippingBody, shippingOperation, validateShipping } from '@/pages/delivery/delivery';
 import { startMarketplace, type RunningMarketplace } from '../marketplace/server';
 import { RELAXED_SMS_LIMITS } from '../marketplace/core/sms';
 
@@ -163,5 +166,55 @@ describe('the catalogue on an iPhone', () => {
     const captcha = await ios.sendImageCode();
     expect(captcha.captcha_key).toBeTruthy();
     expect(captcha.captcha_url).toMatch(/^(data:image\/svg\+xml|https?:)/);
+  });
+});
+
+describe('the sales order detail and shipping against the service', () => {
+  beforeEach(() => signIn('13800138000'));
+
+  async function orderWhere(tab: string, matches: (detail: Awaited<ReturnType<typeof api.saleOrderById>>) => boolean) {
+    for (let pageNo = 1; ; pageNo++) {
+      const page = await api.saleOrderList({ orderstab: tab, pageNo });
+      for (const row of page.data) {
+        const detail = await api.saleOrderById({ orderId: row.id });
+        if (matches(detail)) return detail;
+      }
+      if (pageNo >= page.pageCount) throw new Error(`no seeded order in ${tab} for this case`);
+    }
+  }
+
+  it('ships a factory-packed offline deal with its pictures, which then owes the service fee', async () => {
+    const order = await orderWhere('waiteDeliver', (d) => String(d.bean.status) === '98' && partHasOrigin(partCards(d.list)) === true);
+    expect(saleActions(order.bean)).toContain('ship');
+
+    await store.getOssToken();
+    const pictures = [];
+    for (const name of ['left-mark.png', 'left-full.png']) {
+      const file = { url: `blob:local/${name}`, name, file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };
+      pictures.push([{ url: await uploadOss(file, 'image', 'test', store.oss) }]);
+    }
+    const form = { ...emptyShippingForm(), type: '2' as const, phone: '13800138000' };
+    const joined = shipmentPictures(true, [], [...pictures, [], [], []]);
+    expect(validateShipping({ ...form, images: joined })).toEqual({});
+    await api[shippingOperation(order.bean.status)](shippingBody(String(order.bean.id), form, joined));
+
+    const shipped = await api.saleOrderById({ orderId: order.bean.id });
+    expect(String(shipped.bean.status)).toBe('97');
+    expect(saleActions(shipped.bean)).toContain('payFee');
+    expect(shipped.pics.map((p) => p.url)).toEqual(pictures.map(([p]) => p.url));
+  });
+
+  it('uploads an invoice, after which the notice tells that it waits for review', async () => {
+    const order = await orderWhere('waitInvoice', (d) => String(d.bean.billStatus) === '1');
+    expect(saleActions(order.bean)).toContain('invoice');
+    await store.getOssToken();
+    const file = { url: 'blob:local/invoice.png', name: 'invoice.png', file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };
+    const url = await uploadOss(file, 'image', 'test', store.oss);
+    await api.submitInvoicePicture({ 'form.id': order.bean.id, 'form.invoicePics': joinPictureUrls([{ url }]) });
+
+    const after = await api.saleOrderById({ orderId: order.bean.id });
+    expect(invoiceNotice(after.bean.billStatus, after.bean.refuseReason)?.tip).toBe('发票已上传等待审核');
+    expect(showsInvoicePhotos(after)).toBe(true);
+    expect(saleActions(after.bean)).not.toContain('invoice');
   });
 });

@@ -128,6 +128,8 @@ export function createDoubles(options: DoublesOptions = {}): PlatformDoubles {
     installPackage: async () => {},
     restartApp: () => {},
     openURL: () => {},
+    // a phone shell has no tabs: addresses go through openURL
+    reserveWindow: () => null,
     makePhoneCall: async () => {},
     chooseImage: async (o) => Array.from({ length: Math.max(1, o.count ?? 1) }, () => pick('image/jpeg', 'jpg')),
     chooseVideo: async () => pick('video/mp4', 'mp4'),

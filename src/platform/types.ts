@@ -83,6 +83,17 @@ export interface ChooseVideoOptions {
   sourceType?: Array<'album' | 'camera'>;
 }
 
+/**
+ * A browser tab opened during a tap for an address that only a request's answer will give:
+ * browsers open new tabs only in answer to a tap, not after a wait.
+ */
+export interface ReservedWindow {
+  /** shows the address in the tab; refused (the tab closes) for an address that is not to be opened */
+  open(url: string): void;
+  /** closes the tab: no address came */
+  cancel(): void;
+}
+
 export interface DevicePlatform {
   /** the system's name: "ios" on iPhones and iPads, otherwise the system's own name */
   systemName(): string;
@@ -94,6 +105,8 @@ export interface DevicePlatform {
   restartApp(): void;
   /** open an address through the system (app store, outside page) */
   openURL(url: string): void;
+  /** a tab for an address to come, where the system opens addresses in tabs (a browser); null elsewhere */
+  reserveWindow(): ReservedWindow | null;
   makePhoneCall(phoneNumber: string): Promise<void>;
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>;
   chooseVideo(options: ChooseVideoOptions): Promise<PickedFile>;
@@ -101,8 +114,16 @@ export interface DevicePlatform {
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>;
 }
 
+/** 0: the released mini program; 1: its development build; 2: its trial build */
+export type MiniProgramType = 0 | 1 | 2;
+
 export interface WeChatPlatform {
-  launchMiniProgram(options: { appId: string; path?: string; extraData?: Record<string, unknown> }): Promise<void>;
+  launchMiniProgram(options: {
+    appId: string;
+    path?: string;
+    miniProgramType?: MiniProgramType;
+    extraData?: Record<string, unknown>;
+  }): Promise<void>;
 }
 
 export type LogLevel = 'log' | 'warn' | 'error';

@@ -65,6 +65,24 @@ describe('sales order list', () => {
     for (const o of orders) expect(isValidVin(o.vin), o.vin).toBe(true);
   });
 
+  it('the busy seller has an order for each step a seller takes on the detail', async () => {
+    const orders = sellerOrders(state(), BUSY.userId);
+    const packed = (o: SaleOrder) => o.parts.some((p) => p.quality21 === '原厂原包');
+    const cases: Array<[string, (o: SaleOrder) => boolean]> = [
+      ['to confirm', (o) => o.status === ORDER_STATUS.waitConfirm],
+      ['to ship, online', (o) => o.status === ORDER_STATUS.waitSend && !packed(o)],
+      ['to ship, offline', (o) => o.status === ORDER_STATUS.waitSendOffline && !packed(o)],
+      ['to ship, factory-packed', (o) => (o.status === ORDER_STATUS.waitSend || o.status === ORDER_STATUS.waitSendOffline) && packed(o)],
+      ['invoice to upload, not waiting for shipment', (o) => o.billStatus === 1 && o.status !== ORDER_STATUS.waitSend && o.status !== ORDER_STATUS.waitSendOffline],
+      ['with the buyer\'s evaluation', (o) => o.comment !== null && o.comment.status === 1],
+    ];
+    for (const [name, matches] of cases) expect(orders.filter(matches).length, name).toBeGreaterThan(0);
+    // the detail names the factory-packed quality so that the app can tell
+    const order = orders.find((o) => o.status === ORDER_STATUS.waitSendOffline && packed(o))!;
+    const reply = await busy().seller.postOk<{ list: Rec[] }>(DETAIL, { orderId: String(order.id) });
+    expect(reply.list.map((p) => p.quality21)).toContain('原厂原包');
+  });
+
   it('seeded orders lead to the seller\'s own quotations, and the sold lead names a real order', () => {
     const offers = state().offers.offers.filter((o) => o.userId === BUSY.userId);
     const own = new Set(offers.map((o) => o.id));
@@ -192,6 +210,15 @@ describe('the road of a sales order', () => {
     expect((await busy().seller.post('/weapp/orders!fahuo.do', { ...fields, 'form.tp': '' })).body).toMatchObject({ code: 400, message: '请上传发货图' });
     await busy().seller.postOk('/weapp/orders!fahuo.do', fields);
     expect(online.status).toBe(ORDER_STATUS.shipped);
+  });
+
+  it('an order ships once: a second shipment is refused and the first one stands', async () => {
+    const order = busyOrder((o) => o.status === ORDER_STATUS.waitSend);
+    const first = { 'form.id': String(order.id), 'form.wlfs': '1', 'form.wlgs': '顺丰速运', 'form.wldh': 'SF1', 'form.lxdh': '13800138000', 'form.tp': '' };
+    await busy().seller.postOk('/weapp/orders!fahuo.do', first);
+    const again = await busy().seller.post('/weapp/orders!fahuo.do', { ...first, 'form.wldh': 'SF2' });
+    expect(again.body).toMatchObject({ code: 1, message: '当前销售单状态不能发货' });
+    expect((await detail(order.id)).bean).toMatchObject({ status: 2, wldh: 'SF1' });
   });
 
   it('an offline deal shipped owes the service fee, and an Alipay payment settles it', async () => {

@@ -60,15 +60,17 @@ function companyReply(data: QualificationData, ctx: SignedInContext) {
   };
 }
 
+// `pingan_opened` comes first: the app reads the keys in their order, and whether the
+// account is open decides how it reads each of the others
 function accopenReply(rec: SellerQualification | undefined) {
   const p = rec?.payout;
   if (!p) {
-    return { account_type: '', finance_bind_type: '', pingan_opened: false, repr_name: '', realname: '', idcard: '', legal_id: '' };
+    return { pingan_opened: false, account_type: '', finance_bind_type: '', repr_name: '', realname: '', idcard: '', legal_id: '' };
   }
   return {
+    pingan_opened: true,
     account_type: p.accountType,
     finance_bind_type: p.financeBindType,
-    pingan_opened: true,
     repr_name: p.reprName,
     realname: p.realname,
     idcard: maskId(p.idcard),

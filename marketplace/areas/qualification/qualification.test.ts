@@ -127,6 +127,9 @@ describe('the stored qualification read back', () => {
     const q = await seller('13800138001');
     const params = await q.params();
     expect(params.uf_accopen_data).toMatchObject({ pingan_opened: true, account_type: '2', finance_bind_type: '1' });
+    // read key by key, the opened flag has to come before the fields it freezes
+    expect(Object.keys(params.uf_accopen_data)[0]).toBe('pingan_opened');
+    expect(Object.keys((await (await seller('13800138002')).params()).uf_accopen_data)[0]).toBe('pingan_opened');
     expect(params.uf_accopen_data.legal_id).toMatch(/^\d{6}\*{8}[\dX]{4}$/);
     const { body } = await q.accopen({ finance_bind_type: '1', legal_id: '44010619900101123X' });
     expect(body.message).toBe('财务信息已录入，不可修改');

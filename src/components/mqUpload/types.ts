@@ -28,3 +28,9 @@ export interface MqUploadProps {
 export const UPLOAD_FOLDER = 'test';
 export const UPLOADING_MESSAGE = '上传中';
 export const FAILED_MESSAGE = '上传失败';
+
+/** Some tile of these grids is still on its way to the bucket. */
+export const anyUploading = (...grids: readonly (readonly UploadTile[])[]): boolean =>
+  grids.some((tiles) => tiles.some((tile) => tile.status === 'uploading'));
+
+export const STILL_UPLOADING = '图片上传中，请稍候';

@@ -111,8 +111,10 @@ describe('audit status screen', () => {
     const h = await open(service);
     await h.find('[data-test="authen"]').trigger('click');
     await h.flush();
+    expect(h.route()).toBe('pages/authen/index');
     await h.back();
-    expect(service.requestsOf('sellerAuths')).toHaveLength(2);
+    // this screen's, the wizard's own on opening, and this screen's again
+    expect(service.requestsOf('sellerAuths')).toHaveLength(3);
     expect(title(h)).toBe(TITLES.auditing);
   });
 

@@ -99,7 +99,8 @@ describe('loading the stored qualification', () => {
     const s = service(stored({ individual_busi: null }));
     const h = await open(s);
     expect(h.route()).toBe('pages/authen/index');
-    expect(s.requestsOf('getBusinessParams').map((r) => r.query)).toMatchObject([{ screen_authed: 'false' }]);
+    // this screen's request; the wizard then loads the stored data for itself
+    expect(s.requestsOf('getBusinessParams')[0].query).toMatchObject({ screen_authed: 'false' });
   });
 
   it('shows a loading state until the stored data comes; a failed load leaves the reset form usable', async () => {

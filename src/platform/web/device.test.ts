@@ -47,6 +47,31 @@ describe('addresses', () => {
     expect(() => device.openURL('javascript:alert(1)')).toThrow('openURL:fail');
   });
 
+  it('reserves a blank tab during a tap and shows the address in it once known, or closes it', () => {
+    const tabs: Array<{ opener: unknown; close: ReturnType<typeof vi.fn>; location: { replace: ReturnType<typeof vi.fn> } }> = [];
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      const tab = { opener: window as unknown, close: vi.fn(), location: { replace: vi.fn() } };
+      tabs.push(tab);
+      return tab as unknown as Window;
+    });
+    const device = createWebDevice({ window, fetch });
+
+    device.reserveWindow()!.open('https://cashier.example.test/pay?pr_id=7');
+    expect(window.open).toHaveBeenLastCalledWith('about:blank', '_blank');
+    expect(tabs[0]).toMatchObject({ opener: null });
+    expect(tabs[0]!.location.replace).toHaveBeenCalledWith('https://cashier.example.test/pay?pr_id=7');
+
+    device.reserveWindow()!.cancel();
+    expect(tabs[1]!.close).toHaveBeenCalled();
+
+    expect(() => device.reserveWindow()!.open('javascript:alert(1)')).toThrow('openURL:fail');
+    expect(tabs[2]!.close).toHaveBeenCalled();
+    expect(tabs[2]!.location.replace).not.toHaveBeenCalled();
+
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(device.reserveWindow()).toBeNull();
+  });
+
   it.each([
     { text: '400-820-8820', number: '4008208820' },
     { text: '+86 138 0000 0000', number: '+8613800000000' },

@@ -151,6 +151,22 @@ export function createWebDevice(env: WebDeviceEnv = { window, fetch: (...args) =
       if (opened) opened.opener = null;
       else win.location.assign(url);
     },
+    reserveWindow() {
+      // a blocked pop-up gives none: the caller opens the address the ordinary way
+      const opened = win.open('about:blank', '_blank');
+      if (!opened) return null;
+      opened.opener = null;
+      return {
+        open(url) {
+          if (!openable(url)) {
+            opened.close();
+            throw new Error(`openURL:fail "${url}" is not an address to open`);
+          }
+          opened.location.replace(url);
+        },
+        cancel: () => opened.close(),
+      };
+    },
     makePhoneCall(phoneNumber) {
       const number = dialable(phoneNumber);
       if (!number) return Promise.reject(new Error('makePhoneCall:fail no phone number'));
