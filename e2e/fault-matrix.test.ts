@@ -77,6 +77,9 @@ interface Data {
   dealLead: number;
   dealOrderNo: string;
   orderLead: number;
+  /** sales orders waiting for the seller's confirmation, and for its service fee */
+  confirmOrder: number;
+  feeOrder: number;
 }
 
 interface Submission {
@@ -84,6 +87,8 @@ interface Submission {
   /** fills the form; gives back a check that what was typed or picked is still there */
   fill(page: Page, data: Data): Promise<() => Promise<boolean>>;
   tap(page: Page): Promise<void>;
+  /** a submission that goes through changes what the other cells of the family open: never let one through */
+  onlyFailing?: boolean;
 }
 
 interface Family {
@@ -269,6 +274,40 @@ const FAMILIES: readonly Family[] = [
     submit: searching('/weapp/orders!getOrdersList.do', '奔驰'),
   },
   {
+    name: 'sales order detail',
+    route: '/pages/sale/index',
+    open: (page, data) => openScreen(page, `sale?id=${data.confirmOrder}`),
+    load: ['/weapp/orders!getOrders.do'],
+    submit: {
+      path: '/weapp/orders!updateConfirm.do',
+      onlyFailing: true,
+      async fill(page) {
+        const confirm = screen(page).getByRole('button', { name: '确认销售单', exact: true });
+        await confirm.waitFor();
+        return async () => (await confirm.count()) === 1;
+      },
+      tap: (page) => screen(page).getByRole('button', { name: '确认销售单', exact: true }).click(),
+    },
+  },
+  {
+    name: 'service-fee payment',
+    route: '/pages/payInfoFee/index',
+    open: (page, data) => openScreen(page, `payInfoFee?orderId=${data.feeOrder}`),
+    load: ['/weapp/orders!getOrderBillsInfo.do'],
+  },
+  {
+    name: 'qualification',
+    route: ROUTES.authen,
+    open: (page) => openScreen(page, 'authen?back=1'),
+    load: [`${SP}/register/seller/auths`],
+  },
+  {
+    name: 'audit status',
+    route: ROUTES.auditStatus,
+    open: (page) => openScreen(page, 'auditStatus'),
+    load: [`${SP}/register/seller/auths`],
+  },
+  {
     name: 'lead follow-up',
     route: '/pages/checkPhone/index',
     open: (page, data) => openScreen(page, `checkPhone?id=${data.phoneLead}`),
@@ -390,7 +429,17 @@ async function findData(acceptAgreement = true): Promise<Data> {
       await other.page.goto(s.baseUrl + '/');
       await atRoute(other.page, ROUTES.home);
       const quotations = await sellerCall<{ data: Array<{ id: number }> }>(s, other.page, '/weapp/offers!getOfferList.do', { pageNo: 1, offerstab: 'all' });
-      return { quotation: quotations.data[0]!.id, phoneLead: lead(1), dealLead, dealOrderNo: own.data[0]!.sellerOrderNo, orderLead: lead(7) };
+      const firstOf = async (tab: string) =>
+        (await sellerCall<{ data: Array<{ id: number }> }>(s, p.page, '/weapp/orders!getOrdersList.do', { orderstab: tab, pageNo: 1 })).data[0]!.id;
+      return {
+        quotation: quotations.data[0]!.id,
+        phoneLead: lead(1),
+        dealLead,
+        dealOrderNo: own.data[0]!.sellerOrderNo,
+        orderLead: lead(7),
+        confirmOrder: await firstOf('waiteConfirm'),
+        feeOrder: await firstOf('waiteSellerPay'),
+      };
     } finally {
       await other.close();
     }
@@ -591,7 +640,7 @@ journey('every screen family against a misbehaving service', () => {
       for (const family of FAMILIES) {
         if (only && !only.test(`${family.name} × ${kind.name}`)) continue;
         if (family.load.length > 0) jobs.push(() => cell(family, kind, 'load'));
-        if (family.submit && SUBMIT_KINDS.has(kind.name)) jobs.push(() => cell(family, kind, 'submit'));
+        if (family.submit && SUBMIT_KINDS.has(kind.name) && !(family.submit.onlyFailing && onlyLate(kind))) jobs.push(() => cell(family, kind, 'submit'));
       }
     }
     const failures: string[] = [];

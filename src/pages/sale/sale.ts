@@ -3,6 +3,7 @@ import type { DescriptionGroup, DescriptionItem } from '@/components/mqDescripti
 import type { PartCard } from '@/components/mqDescriptionForm';
 import type { OrderTagsSource } from '@/components/mqOrderTags';
 import { mq_orderExpress, mq_pick } from '@/util/labels';
+import { listOf } from '@/util/obj';
 
 // What the sales order detail shows and offers, computed from the service's reply: the groups
 // of rows, the invoice notice, the buyer's evaluation, the part cards and the action bar.
@@ -140,7 +141,7 @@ export const invoicePictureUrls = (info: OrderInfo): string[] => pictureUrls(inf
 
 /** One card per sold part, with the one line it was sold with. */
 export function partCards(list: readonly SaleOrderPart[] | undefined): PartCard<SaleOrderPart>[] {
-  return (list ?? []).map((part) => ({
+  return listOf(list).map((part) => ({
     title: part.partName,
     qualities: [
       {
