@@ -592,6 +592,20 @@ const DOUBLE_TAPS: readonly DoubleTap[] = [
       (await sellerCall<{ total?: number; data: unknown[] }>(s, page, '/weapp/orders!getOrdersList.do', { pageNo: 1, orderstab: 'all' })).total,
   },
   {
+    name: 'confirm sales order',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!updateConfirm.do',
+    async ready(page, d) {
+      await openScreen(page, `sale?id=${d.confirmOrder}`);
+      await atRoute(page, '/pages/sale/index');
+      await screen(page).getByRole('button', { name: '确认销售单', exact: true }).waitFor();
+      await page.waitForTimeout(500);
+    },
+    button: (page) => screen(page).getByRole('button', { name: '确认销售单', exact: true }),
+    state: async (page, d) =>
+      (await sellerCall<{ bean: { statusName: string } }>(s, page, '/weapp/orders!getOrders.do', { orderId: d.confirmOrder })).bean.statusName,
+  },
+  {
     name: 'supplementary finance',
     seller: NO_PAYOUT_SELLER,
     path: `${SP}/register/finances/accopen_seller`,
