@@ -7,6 +7,7 @@ import logLocation from './scripts/vite-log-location';
 import vantIconFont from './scripts/vite-vant-icon-font';
 import precompress from './scripts/vite-precompress';
 import firstScreen from './scripts/vite-first-screen';
+import appShell from './scripts/vite-app-shell';
 
 // Settings are read at build time from MQ_* environment variables (see README).
 export default defineConfig({
@@ -22,6 +23,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // the first screen's stylesheet and icon glyphs ride in the document
     firstScreen(),
+    // the app-shell worker, with the list of the files above
+    appShell(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -139,15 +139,22 @@ journey('signing in on a bad network', () => {
     await fault(s, { path: PATHS.checkLogin, drop: true });
     await page.reload();
     await atRoute(page, ROUTES.login);
-    await toast(page, NETWORK_TOAST).waitFor();
+    // the check could not reach the marketplace: the app says so, with a retry
+    const offline = page.locator('[data-test="offline"]');
+    await offline.getByText('网络不可用').waitFor();
     await clearFaults(s);
     await snap(s, page, 'bad-network-check-dropped');
     expect(await storedSession(page)).toBe(stored);
     expect(new URL(page.url()).pathname).toBe(ROUTES.login);
 
     const checked = replyOf(page, PATHS.checkLogin);
-    await page.reload();
+    await offline.getByRole('button', { name: '重试' }).click();
     expect((await checked).ok()).toBe(true);
+    await atRoute(page, ROUTES.home);
+    expect(await offline.count()).toBe(0);
+
+    // and the next start passes too
+    await page.reload();
     await atRoute(page, ROUTES.home);
   });
 

@@ -4,7 +4,7 @@ import '@/static/fonts/iconfont.css';
 import '@/util/theme.css';
 import '@/app/global.css';
 import { installPlatform } from '@/platform';
-import { connectHistory, webPlatform } from '@/platform/web';
+import { connectHistory, connectLeaveWarning, webPlatform } from '@/platform/web';
 import { createPageStack, installPageStack } from '@/platform/pageStack';
 import { initSettings } from '@/setting';
 import { installScreenMixin } from '@/util/mixin';
@@ -14,6 +14,8 @@ import { ENTRY_ROUTE, pageTable } from '@/app/pages';
 import { installHelpers } from '@/app/install';
 import { installLifecycle } from '@/app/lifecycle';
 import { connectPreload } from '@/app/preload';
+import { rememberPlace } from '@/app/returnPlace';
+import { connectAppShell } from '@/app/appShell';
 
 installPlatform(webPlatform);
 initSettings();
@@ -43,6 +45,10 @@ app.mount('#app');
 
 installLifecycle();
 
-// A reload is a cold start: the app always opens at the entry screen, whatever the address.
+// A reload is a cold start at the entry screen; once the session check has landed (or found
+// no session, for the sign-up chain), the screen of the address opens again.
+rememberPlace(location.pathname + location.search);
 void stack.reLaunch({ url: `/${ENTRY_ROUTE}` });
 connectHistory(stack);
+connectLeaveWarning(stack);
+if (import.meta.env.PROD) connectAppShell();

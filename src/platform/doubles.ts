@@ -59,6 +59,8 @@ export interface PlatformDoubles {
   /** answers for the next modals, in order; a modal with no queued answer is confirmed */
   answerModals(...answers: ModalAnswer[]): void;
   storage: Map<string, string>;
+  /** what the window's session storage holds */
+  sessionStorage: Map<string, string>;
   /** make storage throw (a full or blocked storage): on reads, writes, or both; `false` heals it */
   failStorage(mode: StorageFailure): void;
   deviceCalls: DeviceCall[];
@@ -75,6 +77,7 @@ export interface PlatformDoubles {
 export interface DoublesOptions {
   platform?: 'ios' | 'android';
   storage?: Record<string, string>;
+  sessionStorage?: Record<string, string>;
   appProperties?: AppProperties;
 }
 
@@ -101,6 +104,7 @@ function modalResult(answer: ModalAnswer): ModalResult {
 export function createDoubles(options: DoublesOptions = {}): PlatformDoubles {
   const system = options.platform ?? 'android';
   const storage = new Map(Object.entries(options.storage ?? {}));
+  const sessionStorage = new Map(Object.entries(options.sessionStorage ?? {}));
   let storageFailure: StorageFailure = false;
   const answers: ModalAnswer[] = [];
   const deviceCalls: DeviceCall[] = [];
@@ -201,6 +205,24 @@ export function createDoubles(options: DoublesOptions = {}): PlatformDoubles {
           storage.clear();
         },
       },
+      sessionStorage: {
+        getItem: (key) => {
+          checkStorage('read');
+          return sessionStorage.has(key) ? (sessionStorage.get(key) as string) : null;
+        },
+        setItem: (key, value) => {
+          checkStorage('write');
+          sessionStorage.set(key, String(value));
+        },
+        removeItem: (key) => {
+          checkStorage('write');
+          sessionStorage.delete(key);
+        },
+        clear: () => {
+          checkStorage('write');
+          sessionStorage.clear();
+        },
+      },
       device,
       wechat: {
         launchMiniProgram: (o) => {
@@ -223,6 +245,7 @@ export function createDoubles(options: DoublesOptions = {}): PlatformDoubles {
       answers.push(...next);
     },
     storage,
+    sessionStorage,
     failStorage: (mode) => {
       storageFailure = mode;
     },

@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
+import { platform } from '.';
 import type { NavigateBackOptions, NavigateOptions, NavigationResult } from './types';
 
 // The screen stack: every open screen is a live Vue instance. A screen below the top stays
@@ -53,12 +54,15 @@ export interface PageInstance {
   status: 'created' | 'mounted' | 'closed';
   shown: boolean;
   readonly hooks: Map<PageHookName, Set<PageHook>>;
+  /** each answers true while the screen holds typed data that was not sent (`useLeaveGuard`) */
+  readonly guards: Set<() => boolean>;
 }
 
 export type NavigationOp = 'navigateTo' | 'navigateBack' | 'redirectTo' | 'switchTab' | 'reLaunch';
 
 export type StackEvent =
   | { type: 'navigate'; op: NavigationOp; url?: string; delta?: number; ok: boolean; errMsg: string }
+  /** the stack changed, or a leave was refused and the address must be kept as it is */
   | { type: 'change' }
   | { type: 'lifecycle'; hook: 'load' | 'show' | 'hide' | 'unload' | 'ready'; page: PageInstance };
 
@@ -87,6 +91,8 @@ export interface PageStack {
   reLaunch(options: NavigateOptions): Promise<NavigationResult>;
   /** the device's back action: pops one screen unless the top is a root or the only screen */
   systemBack(): boolean;
+  /** some open screen holds typed data that was not sent */
+  unsent(): boolean;
   /** start a pull-down refresh on a screen (the shell calls it when the user pulls) */
   pullDownRefresh(page: PageInstance): void;
   stopPullDownRefresh(): void;
@@ -141,7 +147,19 @@ function report(error: unknown): void {
   });
 }
 
-export function createPageStack(definitions: readonly PageDefinition[]): PageStack {
+/** What the seller is asked before a back action or a tab switch closes a screen with unsent data. */
+export const LEAVE_QUESTION = { content: '内容尚未提交，确定离开吗？', confirmText: '离开', cancelText: '留下' } as const;
+
+export interface PageStackOptions {
+  /** asks whether unsent data may be dropped; true to leave. The device's dialog by default. */
+  confirmLeave?: () => Promise<boolean>;
+}
+
+const askWithDialog = async (): Promise<boolean> =>
+  (await platform().ui.showModal({ title: '提示', ...LEAVE_QUESTION })).confirm;
+
+export function createPageStack(definitions: readonly PageDefinition[], stackOptions: PageStackOptions = {}): PageStack {
+  const confirmLeave = stackOptions.confirmLeave ?? askWithDialog;
   const table = new Map(definitions.map((d) => [d.route, d]));
   const state = reactive({ pages: [] as PageInstance[], live: [] as PageInstance[] });
   const tabs = new Map<string, PageInstance>();
@@ -211,6 +229,7 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
       status: 'created',
       shown: false,
       hooks: markRaw(new Map()),
+      guards: markRaw(new Set()),
     }) as PageInstance;
     const loading = loadChunk(definition).then(
       (component) => {
@@ -299,6 +318,60 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
     return { definition, queryText, query };
   }
 
+  const holdsUnsent = (page: PageInstance) => [...page.guards].some((dirty) => dirty());
+  let asking = false;
+
+  /**
+   * Runs a navigation that closes `closing` (computed when it runs): at once when none of them
+   * holds unsent data, otherwise once the seller chose to leave. A seller who stays keeps the
+   * screen; the navigation resolves as not done (a caller's `fail` callback hears of it) and
+   * the address bar is put back. While the question is open, other guarded navigations wait
+   * for nothing: they are dropped as if the seller stayed.
+   */
+  function guarded(
+    op: NavigationOp,
+    options: { success?: (r: NavigationResult) => void; fail?: (r: NavigationResult) => void; complete?: (r: NavigationResult) => void },
+    closing: () => PageInstance[],
+    run: () => Promise<NavigationResult>,
+  ): Promise<NavigationResult> {
+    if (!asking && !closing().some(holdsUnsent)) return run();
+    const stay = (): NavigationResult => {
+      const result: NavigationResult = { errMsg: `${op}:fail the seller stayed` };
+      emit({ type: 'change' });
+      options.fail?.(result);
+      options.complete?.(result);
+      return result;
+    };
+    if (asking) return Promise.resolve(stay());
+    asking = true;
+    return confirmLeave()
+      .catch(() => false)
+      .then((leave) => {
+        asking = false;
+        return leave ? run() : stay();
+      });
+  }
+
+  function backCount(options: NavigateBackOptions): { delta: number; count: number } {
+    const asked = Math.floor(Number(options.delta ?? 1));
+    const delta = Number.isFinite(asked) && asked >= 1 ? asked : 1;
+    // never below the first screen
+    return { delta, count: Math.min(delta, state.pages.length - 1) };
+  }
+
+  function switchTo(target: Target, options: NavigateOptions, detail: { url?: string }): Promise<NavigationResult> {
+    const kept = tabs.get(target.definition.route);
+    // a tab that is already the bottom screen stays where it is (no hide and show again)
+    while (state.pages.length && !(state.pages.length === 1 && state.pages[0] === kept)) {
+      const page = state.pages.pop();
+      if (page) leave(page);
+    }
+    if (!state.pages.length) state.pages.push(kept ?? create(target.definition, target.queryText, target.query));
+    const now = top();
+    if (now) show(now);
+    return settle('switchTab', options, null, detail);
+  }
+
   const stack: PageStack = {
     get pages() {
       return state.pages;
@@ -323,17 +396,17 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
     },
 
     navigateBack(options = {}) {
-      const asked = Math.floor(Number(options.delta ?? 1));
-      const delta = Number.isFinite(asked) && asked >= 1 ? asked : 1;
-      // never below the first screen
-      const count = Math.min(delta, state.pages.length - 1);
-      for (let i = 0; i < count; i++) {
-        const page = state.pages.pop();
-        if (page) leave(page);
-      }
-      const now = top();
-      if (now) show(now);
-      return settle('navigateBack', options, null, { delta });
+      const closing = () => state.pages.slice(state.pages.length - backCount(options).count);
+      return guarded('navigateBack', options, closing, () => {
+        const { delta, count } = backCount(options);
+        for (let i = 0; i < count; i++) {
+          const page = state.pages.pop();
+          if (page) leave(page);
+        }
+        const now = top();
+        if (now) show(now);
+        return settle('navigateBack', options, null, { delta });
+      });
     },
 
     redirectTo(options) {
@@ -352,16 +425,9 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
       const detail = { url: options?.url };
       if (typeof target === 'string') return settle('switchTab', options ?? {}, target, detail);
       if (!target.definition.tab) return settle('switchTab', options, 'can not switch to no-tabBar page', detail);
-      const kept = tabs.get(target.definition.route);
-      // a tab that is already the bottom screen stays where it is (no hide and show again)
-      while (state.pages.length && !(state.pages.length === 1 && state.pages[0] === kept)) {
-        const page = state.pages.pop();
-        if (page) leave(page);
-      }
-      if (!state.pages.length) state.pages.push(kept ?? create(target.definition, target.queryText, target.query));
-      const now = top();
-      if (now) show(now);
-      return settle('switchTab', options, null, detail);
+      // a tab that is left stays alive with what it holds; the screens above it close
+      const closing = () => state.pages.filter((page) => !page.definition.tab);
+      return guarded('switchTab', options, closing, () => switchTo(target, options, detail));
     },
 
     reLaunch(options) {
@@ -379,6 +445,8 @@ export function createPageStack(definitions: readonly PageDefinition[]): PageSta
       void stack.navigateBack({ delta: 1 });
       return true;
     },
+
+    unsent: () => state.live.some(holdsUnsent),
 
     pullDownRefresh(page) {
       page.refreshing = true;

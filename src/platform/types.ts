@@ -135,6 +135,8 @@ export interface ConsolePlatform {
 export interface Platform {
   ui: UiPlatform;
   storage: StoragePlatform;
+  /** storage that lasts while the app's window (tab) is open, a reload included; gone when it closes */
+  sessionStorage: StoragePlatform;
   device: DevicePlatform;
   wechat: WeChatPlatform;
   console: ConsolePlatform;

@@ -132,18 +132,18 @@ describe('the stored session', () => {
     { name: 'a dropped checkLogin', script: (s: ScriptedService) => s.transportError('checkLogin', { times: 1 }) },
     { name: 'an unreadable checkLogin', script: (s: ScriptedService) => s.raw('checkLogin', '{"code":0,"object":', { times: 1 }) },
     { name: 'a timed-out sellerAuths', script: (s: ScriptedService) => s.transportError('sellerAuths', { times: 1 }) },
-  ])('that the network fails ($name) is kept, told, and checked again at the next show', async ({ script }) => {
+  ])('that the network fails ($name) is kept, answered as unreachable (the login screen tells it), and checked again', async ({ script }) => {
     const service = signedInService();
     script(service);
     const h = await app(service, { storage: { CAR_J_TOKEN: JSON.stringify(session) } });
     const store = useSessionStore(h.pinia);
-    await store.checkLogined();
+    expect(await store.checkLogined()).toBe('unreachable');
     await h.flush();
 
     expect(store.isLogin).toBe('tok-1');
     expect(JSON.parse(h.storage.get('CAR_J_TOKEN') ?? '')).toEqual(session);
     expect(h.route()).toBe('pages/login/index');
-    expect(h.toastTitles).toEqual(['网络异常，请稍后重试']);
+    expect(h.toastTitles).toEqual([]);
     expect(h.loading.visible).toBe(false);
 
     await store.checkLogined();

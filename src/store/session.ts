@@ -2,6 +2,7 @@ import { defineStore } from 'pinia';
 import { api } from '@/api';
 import type { AreasRecord, AuthRecord, Id, LiveAgreement, OssRecord, RegistrationBody, SellerRecord, SessionRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
+import { landOn } from '@/app/returnPlace';
 import { checkForUpdate } from '@/app/update';
 import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/page';
@@ -36,6 +37,9 @@ export interface SessionState {
 }
 
 export type Landing = 'index' | 'index?feepay=1' | 'auditStatus';
+
+/** How a session check ended: it opened the landing, found no session (or dropped it), or could not reach the service. */
+export type CheckOutcome = 'landed' | 'signedOut' | 'unreachable';
 
 // Loose equality as the service sends ids and codes as numbers or texts alike.
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
@@ -163,29 +167,34 @@ export const useSessionStore = defineStore('session', {
      * service that refuses the session drops it; when the network fails the check, the session
      * stays stored (the pipeline has told the seller) and the next showing checks again.
      */
-    async checkLogined(): Promise<void> {
+    async checkLogined(): Promise<CheckOutcome> {
       platform().ui.showLoading({ mask: true });
       try {
-        if (!this.isLogin) return;
+        if (!this.isLogin) return 'signedOut';
         const step = stepsOf(this, this.$userInfo.token);
-        const seller = await step(api.checkLogin(undefined, WITHOUT_LOADING));
+        // a network that fails the check is told by the login screen's "网络不可用", not by a toast
+        const seller = await step(api.checkLogin(undefined, IN_BACKGROUND));
         this.takeSeller(seller, 'shopId');
         log('token有效,可以进入');
         await step(this.getOssToken());
         await step(this.checkLiveAgreement());
         await step(this.checkUpdateAuth());
-        const auth = await step(api.sellerAuths(WITHOUT_LOADING));
+        const auth = await step(api.sellerAuths(IN_BACKGROUND));
         if (mayWork(auth)) await step(this.checkDeposit());
-        mqUni.reLaunch(landingFor(auth, this.depositArrears));
+        // the landing, or the screen a reload or an opened link returns to
+        landOn(landingFor(auth, this.depositArrears));
+        return 'landed';
       } catch (reason) {
         if (reason === SESSION_ENDED || reason === SESSION_EXPIRED) {
           log('session check ended: the session has expired');
         } else if (isTransportFailure(reason)) {
           warn('session not checked, kept for the next check', reason);
+          return 'unreachable';
         } else {
           error('session check failed', reason);
           this.clearUserInfo();
         }
+        return 'signedOut';
       } finally {
         platform().ui.hideLoading();
       }
@@ -211,7 +220,7 @@ export const useSessionStore = defineStore('session', {
           await step(this.checkUpdateAuth());
         }
         setToken(JSON.stringify(session));
-        mqUni.reLaunch(landingFor(auth, this.depositArrears));
+        landOn(landingFor(auth, this.depositArrears));
         return true;
       } catch (reason) {
         error('sign-in failed', reason);

@@ -26,6 +26,7 @@ import Shell from '@/app/Shell.vue';
 import { ENTRY_ROUTE, pageTable, type PageEntry } from '@/app/pages';
 import { installHelpers } from '@/app/install';
 import { installLifecycle } from '@/app/lifecycle';
+import { hideOffline } from '@/app/offline';
 import { urlCombin } from '@/app/mqUni';
 import { installSessionSeam } from '@/util/request/session';
 import { initSettings } from '@/setting';
@@ -51,6 +52,8 @@ export interface MountOptions {
   query?: QueryValues;
   /** what local storage holds before the screen opens (raw stored texts by key) */
   storage?: Record<string, string>;
+  /** what the window's session storage holds before the screen opens */
+  sessionStorage?: Record<string, string>;
   /** the phone's system; "android" when left out */
   platform?: 'ios' | 'android';
   /** a scripted service: installed on mount, uninstalled on unmount */
@@ -157,7 +160,7 @@ async function settle(stack: PageStack): Promise<void> {
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
-  const doubles = createDoubles({ platform: options.platform, storage: options.storage });
+  const doubles = createDoubles({ platform: options.platform, storage: options.storage, sessionStorage: options.sessionStorage });
   installPlatform(doubles.platform);
   installSessionSeam(null);
   initSettings();
@@ -284,6 +287,8 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       options.service?.uninstall();
       installPageStack(null);
       installSessionSeam(null);
+      // the "网络不可用" state belongs to the app that showed it
+      hideOffline();
     },
   };
   mounted.add(harness);

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { PROJECT_NAME } from '@/setting/defaults';
-import { error } from '@/util/log';
+import { error, warn } from '@/util/log';
 
 // The only things the app keeps between runs, in the device's synchronous key/value storage.
 
@@ -63,4 +63,33 @@ export function getTodayShowFeepay(): string {
 
 export function setTodayShowFeepay(date: string): void {
   platform().storage.setItem(storageKeys.todayShowFeepay, date);
+}
+
+// ---- the window's session storage: what a reload of the app keeps (the screen it returns to,
+// unsent drafts), gone when the window closes. A storage that refuses is no failure of the
+// screen: the reload then starts afresh.
+
+export const sessionKeys = {
+  /** the address of the screen a reload or an opened link returns to */
+  returnPlace: `${PROJECT_NAME}_RETURN`,
+  /** a screen's unsent draft, by the screen's own name */
+  draft: (name: string) => `${PROJECT_NAME}_DRAFT_${name}`,
+} as const;
+
+export function getSessionValue(key: string): string | null {
+  try {
+    return platform().sessionStorage.getItem(key);
+  } catch (failure) {
+    warn('session storage not read', failure);
+    return null;
+  }
+}
+
+export function setSessionValue(key: string, value: string | null): void {
+  try {
+    if (value === null) platform().sessionStorage.removeItem(key);
+    else platform().sessionStorage.setItem(key, value);
+  } catch (failure) {
+    warn('session storage not written', failure);
+  }
 }

@@ -1,6 +1,8 @@
 import { reactive, ref } from 'vue';
 import { sendLoginMessageCode } from '@/api';
 import { mqUni } from '@/app/mqUni';
+import { browserOffline, hideOffline, showOffline } from '@/app/offline';
+import { resumeSignedOut } from '@/app/returnPlace';
 import { useSmsCode } from '@/composables/useSmsCode';
 import { useSubmission } from '@/composables/useSubmission';
 import { useSessionStore } from '@/store/session';
@@ -72,6 +74,23 @@ export function useLogin() {
     counting: codeButton.counting,
     sendCode: codeButton.sendCode,
     signIn: signing.submit,
-    checkLogined: () => store.checkLogined(),
+    checkLogined: () => checkSession(store),
   };
+}
+
+/**
+ * The session check of each showing of the login screen. A check that cannot reach the
+ * marketplace (or a phone without any network) brings the "网络不可用" state, whose retry
+ * checks again; without a session, a screen of the sign-up chain that a reload left opens again.
+ * Answers whether the marketplace was reached.
+ */
+export async function checkSession(store: { checkLogined(): Promise<unknown> }): Promise<boolean> {
+  const outcome = await store.checkLogined();
+  if (outcome === 'unreachable' || (outcome === 'signedOut' && browserOffline())) {
+    showOffline(() => checkSession(store));
+    return false;
+  }
+  hideOffline();
+  if (outcome === 'signedOut') resumeSignedOut();
+  return true;
 }

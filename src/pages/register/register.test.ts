@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, type AppHarness, type QueryValues } from '@/test/harness';
 import { scriptService, type ScriptedService } from '@/test/service';
 import { settings } from '@/setting';
+import { sessionKeys } from '@/util/storage';
 import captchaPlaceholder from '@/static/login/captcha-placeholder.svg';
 import { emptyIndustry } from '@/util/industry';
 import { registrationRecord } from './register';
@@ -277,6 +278,67 @@ describe('registration screen', () => {
     await h.advance(1);
     expect(service.requestsOf('register')).toHaveLength(1);
     expect(h.route()).toBe('pages/registerResult/index');
+  });
+
+  describe('what was typed, across a reload and on leaving', () => {
+    const DRAFT = sessionKeys.draft('register');
+    const typed = () => {
+      const { agree_terms: _agree, ...values } = form({ recommend_code: '13900002222' });
+      return values;
+    };
+
+    it('keeps the phone and the referrer in session storage, never the passwords or codes, and a reload gets them back', async () => {
+      const h = await open();
+      await fill(h, typed());
+      const stored = h.doubles.sessionStorage.get(DRAFT) ?? '';
+      expect(JSON.parse(stored)).toEqual({ phone: typed().phone, recommend_code: '13900002222' });
+      for (const secret of [typed().password, typed().sms_captcha, typed().img_captcha_content]) expect(stored).not.toContain(secret);
+      h.unmount();
+
+      const again = await mountScreen('register', { service, query: { data: JSON.stringify(industry) }, sessionStorage: { [DRAFT]: stored } });
+      expect((input(again, 'phone').element as HTMLInputElement).value).toBe(typed().phone);
+      expect((input(again, 'recommend_code').element as HTMLInputElement).value).toBe('13900002222');
+      expect((input(again, 'password').element as HTMLInputElement).value).toBe('');
+      // the consent is given anew
+      expect(again.find('[data-test="agree"]').attributes('aria-checked')).toBe('false');
+    });
+
+    it('a draft of the wrong shape is ignored', async () => {
+      const h = await mountScreen('register', { service, sessionStorage: { [DRAFT]: '{"phone":12,"password":"x"}' } });
+      expect((input(h, 'phone').element as HTMLInputElement).value).toBe('');
+      expect((input(h, 'password').element as HTMLInputElement).value).toBe('');
+    });
+
+    it('going back with something typed asks; 离开 drops the draft', async () => {
+      const h = await mountScreen('login', { service });
+      await h.open('register');
+      await fill(h, { password: 'abc12345' });
+      h.doubles.answerModals('cancel', 'confirm');
+      await h.back();
+      expect(h.modals[0]?.options.content).toBe('内容尚未提交，确定离开吗？');
+      expect(h.route()).toBe('pages/register/index');
+      await fill(h, { phone: '13800138009' });
+      expect(h.doubles.sessionStorage.has(DRAFT)).toBe(true);
+      await h.back();
+      expect(h.route()).toBe('pages/login/index');
+      expect(h.doubles.sessionStorage.has(DRAFT)).toBe(false);
+    });
+
+    it('a successful registration drops the draft and asks nothing', async () => {
+      service
+        .reply('register', { token: 'tok-new', user_id: 21 })
+        .reply('getOssToken', {})
+        .reply('login2', { user: { id: 21 }, buShopinfo: { userId: 21, companyName: '' } });
+      const h = await open();
+      await fill(h, typed());
+      await tap(h, 'agree');
+      await submit(h);
+      await h.advance(1);
+      expect(h.route()).toBe('pages/registerResult/index');
+      expect(h.doubles.sessionStorage.has(DRAFT)).toBe(false);
+      expect(h.modals).toEqual([]);
+      expect(h.stack.unsent()).toBe(false);
+    });
   });
 
   it('a refused registration keeps every field and the captcha', async () => {

@@ -2,6 +2,8 @@ import { reactive, ref } from 'vue';
 import { sendImageCode, sendMessageCode } from '@/api';
 import type { RegistrationBody } from '@/api';
 import { mqUni } from '@/app/mqUni';
+import { useDraft } from '@/composables/useDraft';
+import { useLeaveGuard } from '@/composables/useLeaveGuard';
 import { useSmsCode } from '@/composables/useSmsCode';
 import { useSubmission } from '@/composables/useSubmission';
 import captchaPlaceholder from '@/static/login/captcha-placeholder.svg';
@@ -37,6 +39,11 @@ export function registrationRecord(industry: IndustryRecord, form: RegisterForm)
   return record as unknown as RegistrationBody;
 }
 
+/** what a reload keeps of the form: never the passwords, the picture code or the SMS code */
+export const DRAFT_FIELDS = ['phone', 'recommend_code'] as const;
+/** what counts as typed: leaving the form with any of it asks first */
+const TYPED_FIELDS = ['phone', 'img_captcha_content', 'sms_captcha', 'recommend_code', 'password', 'passwordRe'] as const;
+
 export function useRegister() {
   const store = useSessionStore();
   const formObj = reactive<RegisterForm>({
@@ -49,6 +56,8 @@ export function useRegister() {
     // consent is the seller's own act: the box starts unticked
     agree_terms: false,
   });
+  const draft = useDraft('register', formObj, DRAFT_FIELDS);
+  const leaveGuard = useLeaveGuard(() => TYPED_FIELDS.some((field) => formObj[field] !== ''));
   const imageUrl = reactive({ captcha_url: captchaPlaceholder as string, captcha_token: '', img_captcha_content: '' });
   const industryModel = ref<IndustryRecord>({});
   /** fields whose last check failed: drawn in the error colour until they pass */
@@ -111,7 +120,11 @@ export function useRegister() {
         return;
       }
       // the store reports a failure itself; the form keeps what was typed
-      if (await store.registerAndLogin(registrationRecord(industryModel.value, formObj))) mqUni.reLaunch('registerResult');
+      if (await store.registerAndLogin(registrationRecord(industryModel.value, formObj))) {
+        draft.clear();
+        leaveGuard.release();
+        mqUni.reLaunch('registerResult');
+      }
     },
     { failure: 'registration failed' },
   );

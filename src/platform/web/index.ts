@@ -6,11 +6,13 @@ import { createWebUi } from './ui';
 import { createWebWeChat } from './wechat';
 
 export { connectHistory } from './history';
+export { connectLeaveWarning } from './leave';
 
 /** the device layer of the app in a phone's (or a desktop's) browser */
 export const webPlatform: Platform = {
   ui: createWebUi(),
   storage: createWebStorage(),
+  sessionStorage: createWebStorage(() => window.sessionStorage),
   device: createWebDevice(),
   wechat: createWebWeChat(),
   console: createWebConsole(),
