@@ -290,6 +290,15 @@ export class Phone {
   }
 }
 
+/** Whether `text` holds `secret`: a code of digits only as a number of its own, not inside a longer one. */
+function holds(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) {
+    if (!/\d/.test(text[at - 1] ?? '') && !/\d/.test(text[at + secret.length] ?? '')) return true;
+  }
+  return false;
+}
+
 /** Where one of the secrets shows up: a console line, an address, storage outside the session key. */
 export async function leaks(phone: Phone, secrets: readonly string[]): Promise<string[]> {
   const all = [...secrets, ...phone.secrets].filter((v) => v.length >= 4);
@@ -301,8 +310,9 @@ export async function leaks(phone: Phone, secrets: readonly string[]): Promise<s
   const found: string[] = [];
   for (const [where, texts] of places) {
     for (const secret of all) {
-      const hit = texts.find((t) => t.includes(secret));
-      if (hit) found.push(`${where}: ${hit.slice(0, 160)}`);
+      const hit = texts.find((t) => holds(t, secret));
+      // the report shows where, never the secret itself
+      if (hit) found.push(`${where}: ${hit.split(secret).join('<secret>').slice(0, 160)}`);
     }
   }
   return found;
