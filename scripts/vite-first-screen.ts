@@ -79,11 +79,30 @@ export function inlineStylesheet(html: string, href: string, css: string): strin
   return html.replace(link, () => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`);
 }
 
-export default function firstScreen(): Plugin {
+const STAND_IN = 'assets/first-screen.css';
+
+/**
+ * A chunk fetched later that imports another chunk on its own lists the first screen's
+ * stylesheet among what it waits for, though that sheet is inside the document now: it is
+ * pointed at an empty stand-in, so that its fetch finds a stylesheet and adds no rule twice.
+ */
+export function standInFor(bundle: Record<string, { type: string; code?: string }>, cssName: string, emit: (fileName: string, source: string) => void): void {
+  let emitted = false;
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || typeof chunk.code !== 'string' || !chunk.code.includes(cssName)) continue;
+    if (!emitted) emit(STAND_IN, "/* the first screen's styles are inside the document */\n");
+    emitted = true;
+    chunk.code = chunk.code.split(cssName).join(STAND_IN);
+  }
+}
+
+export default function firstScreen(): Plugin[] {
+  // the stylesheets moved into the document, for the stand-in below
+  const inlined: string[] = [];
   let root = process.cwd();
   let base = '/';
   let publicDir = '';
-  return {
+  const plugin: Plugin = {
     name: 'mq-first-screen',
     apply: 'build',
     // after the document is written
@@ -120,6 +139,7 @@ export default function firstScreen(): Plugin {
           if (html?.type === 'asset') {
             html.source = inlineStylesheet(String(html.source), `${base}${cssName}`, css);
             delete bundle[cssName];
+            inlined.push(cssName);
           } else {
             asset.source = css;
           }
@@ -127,4 +147,21 @@ export default function firstScreen(): Plugin {
       }
     },
   };
+  return [
+    plugin,
+    {
+      name: 'mq-first-screen-stand-in',
+      apply: 'build',
+      enforce: 'post',
+      // after the chunks' lists of what they preload are written into their code
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const cssName of inlined.splice(0)) {
+            standInFor(bundle as Record<string, { type: string; code?: string }>, cssName, (fileName, source) => this.emitFile({ type: 'asset', fileName, source }));
+          }
+        },
+      },
+    },
+  ];
 }

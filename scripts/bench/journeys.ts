@@ -239,6 +239,71 @@ export async function storedSession(page: Page): Promise<Array<{ name: string; v
   return page.evaluate(() => Object.keys(localStorage).map((name) => ({ name, value: localStorage.getItem(name) ?? '' })));
 }
 
+const OFFER_ROUTE = 'pages/offer/index';
+const OFFER_DETAIL_PATH = '/weapp/offers!getOffers.do';
+export const LARGE_PARTS = 60;
+export const LARGE_LINES = 3;
+
+export interface QuotationFigures {
+  /** from the end of the detail's reply to the first frame with every part drawn and the first price input free */
+  replyToUsableMs: number;
+  keys: number;
+  /** the longest key event, from the key to the paint after it (0: none took a frame) */
+  worstKeyMs: number;
+  worstInputDelayMs: number;
+  /** long tasks from the first typed key to the end of typing */
+  longTasksAfterInput: LongTask[];
+}
+
+const TYPED = '128.5';
+// a line at the top, one in the middle and the last one
+const TYPED_LINES: ReadonlyArray<[part: number, line: number]> = [[0, 0], [29, 1], [LARGE_PARTS - 1, LARGE_LINES - 1]];
+
+/**
+ * Row 4: on from row 2's dashboard (CPU and network slowed), the detail of a new open inquiry
+ * of 60 parts with 3 lines each: the reply to a usable screen, then a price typed into three
+ * lines, key by key, and how long each key waited for its paint.
+ */
+export async function largeQuotation(run: FirstRun, baseUrl: string): Promise<QuotationFigures> {
+  const { page, log, origin } = run;
+  const created = await fetch(...controlRequest(baseUrl, '/__sim/offers/large', { body: { phone: SELLER, parts: LARGE_PARTS, lines: LARGE_LINES } }));
+  const { id } = (await created.json()) as { id?: number };
+  if (!id) throw new Error('the local marketplace made no large quotation');
+  await page.evaluate(
+    ([route]) => (window as unknown as { __bench: BenchState }).__bench.watchScreen('offerUsable', route!, '[data-test="part-card"]', 60, '[data-test="line-price-input"]'),
+    [OFFER_ROUTE],
+  );
+  const asked = Date.now();
+  const opened = await page.evaluate((route) => (window as unknown as { __bench: BenchState }).__bench.open(route), `${OFFER_ROUTE}?id=${id}`);
+  if (opened !== 'ok') throw new Error(`the quotation detail did not open: ${opened}`);
+  const reply = await log.waitFor(OFFER_DETAIL_PATH, asked, 90_000);
+  const usable = await waitForMark(page, 'offerUsable', 60_000);
+  const replyEnd = (reply.endWall ?? reply.startWall) - origin;
+
+  const section = page.locator(`section[data-route="${OFFER_ROUTE}"]`);
+  const typingFrom = await page.evaluate(() => performance.now());
+  for (const [part, line] of TYPED_LINES) {
+    const input = section.locator('[data-test="part-card"]').nth(part).locator('[data-test="line-price-input"]').nth(line);
+    await input.scrollIntoViewIfNeeded();
+    await input.click();
+    await page.keyboard.type(TYPED, { delay: 120 });
+  }
+  await page.waitForTimeout(500);
+  const typingTo = await page.evaluate(() => performance.now());
+  const { longTasks, slowEvents } = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    return { longTasks: b.longTasks, slowEvents: b.slowEvents };
+  });
+  const keyEvents = slowEvents.filter((e) => e.start >= typingFrom && /^key|^(before)?input$/.test(e.name));
+  return {
+    replyToUsableMs: usable - replyEnd,
+    keys: TYPED.length * TYPED_LINES.length,
+    worstKeyMs: Math.max(0, ...keyEvents.map((e) => e.duration)),
+    worstInputDelayMs: Math.max(0, ...keyEvents.map((e) => e.inputDelay)),
+    longTasksAfterInput: tasksBetween(longTasks, typingFrom, typingTo),
+  };
+}
+
 export const OFFER_TAB_ROUTE = 'pages/offerTab/index';
 const OFFER_LIST_PATH = '/weapp/offers!getOfferList.do';
 export const LONG_LIST_ROWS = 1000;

@@ -13,8 +13,22 @@ export interface HomeFrame {
   figures: Record<string, string> | null;
 }
 
+/** An event that took a frame or more from the key (or tap) to the next paint (Event Timing). */
+export interface SlowEvent {
+  name: string;
+  start: number;
+  /** from the event to the paint after its handlers */
+  duration: number;
+  /** from the event to its first handler */
+  inputDelay: number;
+}
+
 export interface BenchState {
   longTasks: LongTask[];
+  /** events of 16 ms or more (the least Event Timing reports) */
+  slowEvents: SlowEvent[];
+  /** marks the first frame in which the screen shows `count` of `selector` and `reachable` is not covered */
+  watchScreen(name: string, route: string, selector: string, count: number, reachable: string): void;
   marks: Record<string, number>;
   homeLog: HomeFrame[];
   watchHome(): void;
@@ -27,6 +41,8 @@ export function probe(): void {
   if (window !== window.top) return;
   const bench: BenchState = {
     longTasks: [],
+    slowEvents: [],
+    watchScreen,
     marks: {},
     homeLog: [],
     watchHome,
@@ -41,6 +57,16 @@ export function probe(): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing in this browser
+  }
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        bench.slowEvents.push({ name: e.name, start: e.startTime, duration: e.duration, inputDelay: e.processingStart - e.startTime });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no event timing in this browser
   }
 
   function shown(route: string): Element | null {
@@ -110,6 +136,13 @@ export function probe(): void {
     },
     true,
   );
+
+  function watchScreen(name: string, route: string, selector: string, count: number, target: string): void {
+    watch(name, () => {
+      const section = shown(route);
+      return !!section && section.querySelectorAll(selector).length >= count && reachable(section.querySelector(target));
+    });
+  }
 
   function watchHome(): void {
     let last = '';

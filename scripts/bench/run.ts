@@ -19,6 +19,7 @@ import {
   ENTRY_ROUTE,
   firstScreen,
   HOME_ROUTE,
+  largeQuotation,
   LOGIN_ROUTE,
   longTabList,
   pageRoutes,
@@ -26,6 +27,7 @@ import {
   signIn,
   storedSession,
   type FirstScreenFigures,
+  type QuotationFigures,
   type LongListFigures,
   type ScreenFigures,
   type SignInFigures,
@@ -88,6 +90,7 @@ async function main(): Promise<void> {
   const first: FirstScreenFigures[] = [];
   const signIns: SignInFigures[] = [];
   const screens: ScreenFigures[][] = [];
+  const quotations: QuotationFigures[] = [];
   const longLists: LongListFigures[] = [];
   const firstScreens = new Set([ENTRY_ROUTE, LOGIN_ROUTE, HOME_ROUTE]);
   const routes = pageRoutes(join(ROOT, 'src', 'app', 'pages.ts')).filter((r) => !firstScreens.has(r));
@@ -105,6 +108,7 @@ async function main(): Promise<void> {
         first.push(run.first);
         signIns.push(await signIn(run, server.url));
         const storage = await storedSession(run.page);
+        quotations.push(await largeQuotation(run, server.url));
         screens.push(await screenVisits(browser, server.url, storage, routes));
         longLists.push(await longTabList(browser, server.url, storage));
       } finally {
@@ -120,6 +124,7 @@ async function main(): Promise<void> {
         first,
         signIns,
         screens,
+        quotations,
         servers,
         longLists,
       }),

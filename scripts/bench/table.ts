@@ -2,7 +2,7 @@
 // run yet says why instead of showing a number.
 import { CONCURRENT, SEQUENTIAL, START_TARGET_MS, type ServerFigures } from '../../marketplace/bench';
 import { floorMs } from './conditions';
-import type { FirstScreenFigures, LongListFigures, ScreenFigures, SignInFigures } from './journeys';
+import type { FirstScreenFigures, LongListFigures, QuotationFigures, ScreenFigures, SignInFigures } from './journeys';
 import { KINDS, type Bytes, type Kind } from './network';
 import type { LongTask } from './probe';
 
@@ -12,12 +12,6 @@ export const LATER_SCREEN_BYTES_GOAL = 25 * 1024;
 
 /** Journeys that wait for their screens; each becomes a measured row once they exist. */
 export const PENDING_ROWS: ReadonlyArray<{ id: string; measure: string; goal: string; reason: string }> = [
-  {
-    id: '4',
-    measure: 'quotation of 60 parts × 3 lines: reply to usable screen; worst typed-key delay',
-    goal: 'no key delayed > 100 ms; no long task after the first input',
-    reason: 'the quotation detail screen (pages/offer/index) is not built yet',
-  },
   {
     id: '6',
     measure: '4000×3000 phone photo picked for upload: bytes sent; main-thread time',
@@ -71,6 +65,7 @@ export interface TableInput {
   first: FirstScreenFigures[];
   signIns: SignInFigures[];
   screens: ScreenFigures[][];
+  quotations: QuotationFigures[];
   servers: ServerFigures[];
   longLists: LongListFigures[];
 }
@@ -120,6 +115,20 @@ function screenRows(screens: ScreenFigures[][]): Row[] {
     rows.push([`3.${i + 1}`, route, figure, '', verdict(code <= LATER_SCREEN_BYTES_GOAL)]);
   });
   return rows;
+}
+
+export const KEY_DELAY_GOAL_MS = 100;
+
+function quotationRow(runs: QuotationFigures[]): Row {
+  const measure = 'quotation of 60 parts × 3 lines: reply → usable screen; worst delay of a typed key';
+  if (!runs.length) return ['4', measure, 'not measured: the journey did not run', '', ''];
+  const worst = median(runs.map((r) => r.worstKeyMs));
+  const tasks = median(runs.map((r) => r.longTasksAfterInput.length));
+  const figure =
+    `${msText(median(runs.map((r) => r.replyToUsableMs)))} from the reply to every part drawn with its first price input free; ` +
+    `${runs[0]!.keys} keys typed into three lines: worst key to paint ${worst === 0 ? 'under one frame (16 ms)' : msText(worst)}, ` +
+    `worst input delay ${msText(median(runs.map((r) => r.worstInputDelayMs)))}; while typing: ${tasksText(runs.map((r) => r.longTasksAfterInput))}`;
+  return ['4', measure, figure, `no key delayed > ${KEY_DELAY_GOAL_MS} ms, no long task after the first input`, verdict(worst <= KEY_DELAY_GOAL_MS && tasks === 0)];
 }
 
 /** at most this many rows laid out at once, whatever the list's length: about three screens' worth */
@@ -188,9 +197,9 @@ export function renderTable(input: TableInput): string {
     signInRow(input.signIns),
     ['3', 'first visit of every other screen: the bytes it adds', 'code and assets, service replies apart (bytes only: measured without slowing)', `≤ ${kb(LATER_SCREEN_BYTES_GOAL)} each`, ''],
     ...screenRows(input.screens),
-    ...PENDING_ROWS.filter((p) => p.id < '5').map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
+    quotationRow(input.quotations),
     longListRow(input.longLists),
-    ...PENDING_ROWS.filter((p) => p.id > '5').map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
+    ...PENDING_ROWS.map((p): Row => [p.id, p.measure, `not measured yet: ${p.reason}`, p.goal, '']),
     ...serverRows(input.servers),
   ];
   const header = `npm run bench: medians of ${input.runs} runs; ${input.browser}; ${input.conditions}`;

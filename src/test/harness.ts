@@ -153,6 +153,8 @@ afterEach(() => {
 async function settle(stack: PageStack): Promise<void> {
   for (let round = 0; round < 4; round++) {
     await stack.settled();
+    // widgets' parts fetched on first use (a picker, picture tiles) arrive like screen chunks
+    await vi.dynamicImportSettled();
     await nextTick();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));

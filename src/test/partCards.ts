@@ -1,4 +1,6 @@
+import { flushPromises } from '@vue/test-utils';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
 import type { PartCard, QuoteLine } from '@/components/mqDescriptionForm';
 
 // Fixtures and helpers for the part widgets' tests and the screens that hold them.
@@ -32,8 +34,15 @@ export function byText(wrapper: Wrapper, selector: string, text: string): DOMWra
   return found;
 }
 
+/** Lets the widgets' parts fetched on first use (the picker, the picture tiles) arrive and draw. */
+export async function partsArrived(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 /** Chooses `label` in the open one-column picker and confirms it. */
 export async function pick(wrapper: Wrapper, label: string): Promise<void> {
+  await partsArrived();
   const picker = wrapper.find('[data-test="option-picker"]');
   await byText(picker, 'li[role="button"]', label).trigger('click');
   await byText(picker, 'button', '确定').trigger('click');
@@ -41,6 +50,7 @@ export async function pick(wrapper: Wrapper, label: string): Promise<void> {
 
 /** Confirms the open picker at the row it opened at. */
 export async function confirmPicker(wrapper: Wrapper): Promise<void> {
+  await partsArrived();
   await byText(wrapper.find('[data-test="option-picker"]'), 'button', '确定').trigger('click');
 }
 

@@ -71,6 +71,8 @@ export interface QuoteLine {
   /** relative picture keys of the bucket, or absolute addresses */
   pics: string[];
   bargain: Bargain | null;
+  /** days until an ordered part ships, as the seller typed them ("" when not ordered) */
+  prepareDays?: string;
 }
 
 export interface InquiryPart {

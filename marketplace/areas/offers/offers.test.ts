@@ -444,3 +444,49 @@ describe('seed', () => {
     expect([1002, 1003, 1004].map(perSeller)).toEqual([0, 0, 0]);
   });
 });
+
+describe('order days and the quotation of many parts', () => {
+  const pendingOffer = () => busyOffer((o) => tabOf(o, now()) === 'pending' && o.parts.length >= 1);
+  const line = (offer: Offer, fields: Rec) => ({ partDesc: '', partInfo: '', quality: 'CRT', prepareTime: '现货', price: '100', isAdd: false, inquiryPartId: offer.parts[0].inquiryPartId, rowNum: 1, pics: [], ...fields });
+  const submit = (offer: Offer, lines: Rec[]) =>
+    busy().seller.post(SUBMIT, { 'form.id': String(offer.id), 'form.affordInvoiceType': '0', 'form.validRate': '100', 'form.freight': '', 'form.freightNotes': '', 'form.inserted': JSON.stringify(lines) });
+
+  it('keeps the days typed for an ordered line and shows them back; other deliveries keep none', async () => {
+    const offer = pendingOffer();
+    const { body } = await submit(offer, [
+      line(offer, { prepareTime: '订货(填写天数)', prepareDays: '5' }),
+      line(offer, { quality: 'PP', prepareTime: '现货', prepareDays: '3', isAdd: true }),
+    ]);
+    expect(body.code).toBe(0);
+    const shown = Object.values((await detail(offer)).maps)[0].list;
+    expect(shown.map((l) => [l.prepareTime, l.prepareDays])).toEqual([['订货(填写天数)', '5'], ['现货', '']]);
+  });
+
+  it.each(['0', '-2', '1.5', '三天', '1000'])('refuses the order days %s and keeps the quotation unquoted', async (days) => {
+    const offer = pendingOffer();
+    const { body } = await submit(offer, [line(offer, { prepareTime: '订货(填写天数)', prepareDays: days })]);
+    expect(body).toMatchObject({ code: 400, message: '第1条报价的订货天数无效' });
+    expect(offer.firstOfferStatus).toBe(10);
+  });
+
+  it('creates an open quotation of 60 parts with 3 lines each that the seller can read and quote', async () => {
+    const created = await market().sim('POST', '/offers/large', { phone: BUSY.phone });
+    expect(created.body).toMatchObject({ ok: true });
+    const d = await detail(created.body.id as number);
+    const parts = Object.values(d.maps);
+    expect(parts).toHaveLength(60);
+    expect(parts.every((p) => p.list.length === 3)).toBe(true);
+    expect(d.bean).toMatchObject({ inquirieStatus: 10, firstOfferStatus: 10 });
+    const lines = parts.flatMap((p, i) => p.list.map((l) => ({ partDesc: '', partInfo: '', quality: l.quality, prepareTime: '现货', price: '9.9', isAdd: false, inquiryPartId: p.inquiryPartId, rowNum: i + 1, pics: [] })));
+    const { body } = await busy().seller.post(SUBMIT, { 'form.id': String(created.body.id), 'form.inserted': JSON.stringify(lines) });
+    expect(body.code).toBe(0);
+    const listed = await market().sim('GET', `/offers?phone=${BUSY.phone}`);
+    const row = (listed.body.offers as Rec[]).find((o) => o.id === created.body.id);
+    expect(row).toMatchObject({ tab: 'bargain', firstOfferStatus: 20 });
+  });
+
+  it('refuses a large quotation for a phone that is no demo seller, or a silly size', async () => {
+    expect((await market().sim('POST', '/offers/large', { phone: '13912345678' })).status).toBe(400);
+    expect((await market().sim('POST', '/offers/large', { phone: BUSY.phone, parts: 0 })).status).toBe(400);
+  });
+});

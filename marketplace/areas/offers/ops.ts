@@ -175,6 +175,9 @@ function readQuoteLines(raw: unknown[], offer: Offer): Map<number, LineDraft[]> 
       throw badInput(`第${n}条报价格式错误: isAdd`);
     }
     if (drafts.length >= MAX_LINES_PER_PART) throw badInput(`每个配件最多报${MAX_LINES_PER_PART}个品质`);
+    // the days of an ordered part; other deliveries keep none
+    const days = memberText(item, 'prepareDays', 10, `第${n}条报价`);
+    if (days !== '' && !/^[1-9]\d{0,2}$/.test(days)) throw badInput(`第${n}条报价的订货天数无效`);
     drafts.push({
       isAdd: isAdd === true || isAdd === 'true',
       line: {
@@ -185,6 +188,7 @@ function readQuoteLines(raw: unknown[], offer: Offer): Map<number, LineDraft[]> 
         partDesc: memberText(item, 'partDesc', 200, `第${n}条报价`),
         pics: readPictures(ownValue(item, 'pics'), n),
         bargain: null,
+        prepareDays: prepareTime.includes('订货') ? days : '',
       },
     });
   });

@@ -286,3 +286,75 @@ function makeLead(pushStatus: number, index: number, rand: () => number, now: nu
     intention: pushStatus === PUSH.unreachableReview ? '2' : '',
   };
 }
+
+const LARGE_QUALITIES = ['CRT', 'PP', 'WBZ'];
+
+/**
+ * An open inquiry of many parts, each with the same asked qualities, for the seller to quote:
+ * the quotation detail's heaviest case. Returns the new quotation's id.
+ */
+export function addLargeOffer(state: MarketState, userId: number, partCount: number, linesPerPart: number): Offer {
+  const slice = state.offers;
+  const now = state.now();
+  const id = slice.next.offer++;
+  const car = CAR_MODELS[id % CAR_MODELS.length];
+  const buyer = BUYERS.find((b) => b.kind === '4S店') ?? BUYERS[0];
+  const parts: InquiryPart[] = Array.from({ length: partCount }, (_, n) => {
+    const t = PART_TEMPLATES[n % PART_TEMPLATES.length];
+    const round = Math.floor(n / PART_TEMPLATES.length);
+    return {
+      inquiryPartId: slice.next.part++,
+      partName: round === 0 ? t.name : `${t.name}${round + 1}`,
+      epcName: t.epcName,
+      pic: null,
+      oe: oeNumber(car.oe, t.group, n),
+      quantity: 1,
+      priceGuideFen: t.priceYuan[0] * 100,
+      maxPriceFen: null,
+      lines: Array.from({ length: linesPerPart }, (_, k) => ({
+        id: slice.next.line++,
+        quality: LARGE_QUALITIES[k % LARGE_QUALITIES.length],
+        partInfo: '',
+        prepareTime: '',
+        priceFen: null,
+        partDesc: '',
+        pics: [],
+        bargain: null,
+      })),
+    };
+  });
+  const offer: Offer = {
+    id,
+    userId,
+    offerNo: `BJ${dateDigits(now)}${String(id).slice(-4).padStart(4, '0')}60`,
+    publishedAt: now,
+    closesAt: now + 48 * HOUR,
+    modelTitle: modelTitle(car),
+    vin: makeVin(car.wmi, car.vds, car.year, car.plant, 100000 + (id % 899999)),
+    carPics: ['seed/car-1.svg'],
+    buyer: { ...buyer },
+    firstOfferStatus: NOT_QUOTED,
+    quotedAt: null,
+    status: OFFER_STATUS.normal,
+    pushStatus: PUSH.none,
+    directPayment: 0,
+    extInquiryType: 0,
+    needInvoiceType: 0,
+    affordInvoiceType: null,
+    freightType: 1,
+    freightFen: null,
+    freightNotes: '',
+    maxAmountFen: null,
+    commissionRate: 3,
+    accountType: 1,
+    infoFeeFen: null,
+    infoFeeBillId: null,
+    topNotices: [],
+    parts,
+    lead: null,
+    lostFeedback: null,
+    saleOrderId: null,
+  };
+  slice.offers.push(offer);
+  return offer;
+}

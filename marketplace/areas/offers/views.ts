@@ -52,6 +52,7 @@ function lineView(origin: string, line: QuoteLine): Record<string, unknown> {
     pics: line.pics.length ? JSON.stringify(line.pics.map((p) => pictureAddress(origin, p))) : '',
     bargainsStatus: line.bargain === null ? '' : line.bargain.state === 'waiting' ? '0' : line.bargain.state === 'accepted' ? '1' : '2',
     newPrice: line.bargain === null ? '' : fenToYuanText(line.bargain.priceFen),
+    prepareDays: line.prepareDays ?? '',
   };
 }
 

@@ -99,6 +99,8 @@ export interface OfferLineRecord {
   bargainsStatus: Code;
   /** the counter-offer */
   newPrice?: Code | null;
+  /** days until an ordered part ships, as the seller typed them; empty when not ordered */
+  prepareDays?: Code | null;
 }
 
 /** An inquired part of the detail. */
@@ -214,6 +216,8 @@ export interface SubmittedQuoteLine {
   /** the part's position, from 1 */
   rowNum: number;
   pics: string[];
+  /** the days typed for an ordered part ("订货天数"); empty for any other delivery */
+  prepareDays: string;
 }
 
 export interface SubmitOfferBody {

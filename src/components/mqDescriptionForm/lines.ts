@@ -14,6 +14,12 @@ export const MAX_PICTURES = 3;
 /** True while the delivery is an order with a number of days ("订货(填写天数)" or the service's text). */
 export const isOrdered = (delivery: string | undefined): boolean => (delivery ?? '').includes('订货');
 
+/** The delivery as read mode shows it: an ordered part with its days reads "订货5天". */
+export function deliveryText(line: Pick<QuoteLine, 'delivery' | 'dates'>): string {
+  const days = line.dates === undefined || line.dates === null ? '' : String(line.dates).trim();
+  return isOrdered(line.delivery) && days !== '' ? `订货${days}天` : (line.delivery ?? '');
+}
+
 /** The tag beside a part's heading: how many lines it has, or that it has none. */
 export function quoteCountTag(lines: readonly unknown[]): { text: string; quoted: boolean } {
   return lines.length > 0 ? { text: `${lines.length}个报价`, quoted: true } : { text: '未报价', quoted: false };

@@ -7,7 +7,7 @@ import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import type { PlatformDoubles } from '@/platform/doubles';
 import { uploadOss } from '@/util/oss';
-import { byText, confirmPicker, partCard, pick, pickerShown, quoteLine } from '@/test/partCards';
+import { byText, confirmPicker, partCard, partsArrived, pick, pickerShown, quoteLine } from '@/test/partCards';
 import { MqDescriptionForm } from './index';
 import type { AddedQuoteLine, MqDescriptionFormInstance, MqDescriptionFormProps, PartCard } from './index';
 
@@ -204,6 +204,7 @@ describe('mqDescriptionForm edit mode', () => {
   it('keeps the delivery when the picker is cancelled', async () => {
     const { wrapper, parts } = holding(partCard({ qualities: [quoteLine({ delivery: '无货' })] }), { canEdit: true });
     await lines(wrapper)[0].find('[data-test="line-delivery-select"]').trigger('click');
+    await partsArrived();
     await byText(wrapper.find('[data-test="option-picker"]'), 'li[role="button"]', '现货').trigger('click');
     await byText(wrapper.find('[data-test="option-picker"]'), 'button', '取消').trigger('click');
     expect(pickerShown(wrapper)).toBe(false);
@@ -214,6 +215,7 @@ describe('mqDescriptionForm edit mode', () => {
     const held = { url: 'http://bucket.local/test/held.jpg', status: 'done' as const, type: 'image' };
     const data = partCard({ qualities: [quoteLine({ quality: 'PP' }), quoteLine({ title: '拆车', quality: 'CC', fileList: [held] })] });
     const { wrapper, parts } = holding(data, { canEdit: true });
+    await partsArrived();
     expect(lines(wrapper).map((line) => line.find('[data-test="line-pictures"]').exists())).toEqual([false, true]);
     expect(lines(wrapper)[1].text()).toContain('上传图片');
 
@@ -246,6 +248,7 @@ describe('mqDescriptionForm edit mode', () => {
       ['品牌', '150'],
       ['拆车', ''],
     ]);
+    await partsArrived();
     expect(lines(wrapper)[2].find('[data-test="line-pictures"]').exists()).toBe(true);
   });
 
@@ -291,6 +294,7 @@ describe('mqDescriptionForm with many parts', () => {
     );
     expect(wrapper.findAll('[data-test="option-picker"]')).toHaveLength(0);
     await wrapper.findAll('[data-test="line-delivery-select"]')[1].trigger('click');
+    await partsArrived();
     expect(wrapper.findAll('[data-test="option-picker"]')).toHaveLength(1);
   });
 });

@@ -20,7 +20,13 @@ const stored = (fields: Partial<StoredQualification> = {}, opening: Partial<Acco
 const MAY_OFFER = { isDepositNotice: '0', depositStr: '￥5000.00', depositLeaveStr: '￥5000.00', isSeller: '1' };
 
 function service(qualification: StoredQualification = stored()) {
-  return scriptService().reply('getBusinessParams', qualification).reply('sellerAccopen', true).reply('apiCheckCanOffer', MAY_OFFER);
+  return scriptService()
+    .reply('getBusinessParams', qualification)
+    .reply('sellerAccopen', true)
+    .reply('apiCheckCanOffer', MAY_OFFER)
+    // the quotation that opens in the form's place loads itself
+    .reply('offerById', { bean: { offerNo: 'BJ321' }, maps: {}, pics: [], offerId: 321 })
+    .reply('getFollowTips', { tips: [] });
 }
 
 /** The quotation tab's place is taken by a plain screen; the form opens over it, as it does from a quotation. */
