@@ -80,6 +80,8 @@ interface Data {
   /** sales orders waiting for the seller's confirmation, and for its service fee */
   confirmOrder: number;
   feeOrder: number;
+  /** a quotation of the busy seller waiting for its quote */
+  pendingQuotation: number;
 }
 
 interface Submission {
@@ -252,6 +254,12 @@ const FAMILIES: readonly Family[] = [
     route: '/pages/offerTab/index',
     open: (page) => tab(page, '报价单').click(),
     load: ['/weapp/offers!getOfferList.do'],
+  },
+  {
+    name: 'quotation detail',
+    route: '/pages/offer/index',
+    open: (page, data) => openScreen(page, `offer?id=${data.pendingQuotation}`),
+    load: ['/weapp/offers!getOffers.do'],
   },
   {
     name: 'quotation search',
@@ -439,6 +447,7 @@ async function findData(acceptAgreement = true): Promise<Data> {
         orderLead: lead(7),
         confirmOrder: await firstOf('waiteConfirm'),
         feeOrder: await firstOf('waiteSellerPay'),
+        pendingQuotation: (await sellerCall<{ data: Array<{ id: number }> }>(s, p.page, '/weapp/offers!getOfferList.do', { offerstab: 'pending', pageNo: 1 })).data[0]!.id,
       };
     } finally {
       await other.close();

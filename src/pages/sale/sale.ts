@@ -68,7 +68,7 @@ const field = (bean: Partial<SaleOrderBean>, label: string, key: keyof SaleOrder
 export const createdAtText = (createdAt: unknown): string =>
   typeof createdAt === 'string' ? createdAt.replace('T', ' ') : '';
 
-const pictureUrls = (pictures: readonly { url: string }[] | undefined): string[] => (pictures ?? []).map((p) => p.url);
+const pictureUrls = (pictures: readonly { url: string }[] | undefined): string[] => listOf(pictures).map((p) => p.url);
 
 export interface DetailGroups {
   vehicle: DescriptionGroup;
@@ -87,7 +87,7 @@ export function detailGroups(info: OrderInfo): DetailGroups {
       items: [field(bean, '车型', 'modelTitle'), field(bean, 'VIN码', 'vin'), field(bean, '采购公司', 'companyName')],
     },
     invoice: {
-      items: (bean.invoiceInfoList ?? []).map((entry) => row(entry.key, entry.value)),
+      items: listOf(bean.invoiceInfoList).map((entry) => row(entry.key, entry.value)),
     },
     total: {
       title: '合计',
