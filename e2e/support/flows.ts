@@ -164,6 +164,14 @@ export interface FaultPlan {
   malformed?: boolean;
   truncated?: boolean;
   times?: number;
+  /** only the requests of a browser context that sends this lane (see `e2e/support/matrix.ts`) */
+  lane?: string;
+  htmlStatus?: 500 | 502 | 503 | 504;
+  nulls?: boolean;
+  wrongTypes?: boolean;
+  rows?: number;
+  hang?: boolean;
+  hostile?: boolean;
 }
 
 export async function fault(s: Session, plan: FaultPlan): Promise<void> {

@@ -18,7 +18,7 @@ import {
   transportLimits,
   type TransportLimits,
 } from './transport';
-import { faultHook, truncateHook } from './faults';
+import { endHangingReplies, faultHook, rewriteHook } from './faults';
 import { bucketPlugin, ossError } from './bucket';
 import { CONTROL_PREFIX, controlPlugin } from './control';
 import { baseHeaders, securityHeaders } from './headers';
@@ -151,7 +151,8 @@ export function buildMarketplace(areas: readonly AreaModule[], options: Marketpl
   });
   app.addHook('onRequest', async (request) => refuseMarkedQueries(request));
   app.addHook('onRequest', faultHook(getState));
-  app.addHook('onSend', truncateHook());
+  app.addHook('onSend', rewriteHook());
+  endHangingReplies(app);
   installCompression(app);
 
   function answerError(error: FastifyError | Failure, request: FastifyRequest, reply: FastifyReply) {

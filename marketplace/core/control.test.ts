@@ -75,6 +75,96 @@ describe('fault injection', () => {
   });
 });
 
+describe('answers bent out of shape', () => {
+  const LIST = '/svc/seller/weapp/offers!getOfferList.do';
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  const list = async (headers: Record<string, string>) => {
+    const res = await fetch(market().origin + LIST, { method: 'POST', headers: { ...headers, ...FORM }, body: 'pageNo=1&offerstab=all' });
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+  };
+  const rowsOf = (text: string) => (JSON.parse(text) as { object: { data: Array<Record<string, unknown>> } }).object.data;
+
+  it.each([502, 503, 500])('sends an HTML error page with status %i', async (htmlStatus) => {
+    const { headers } = await market().signIn('13800138000');
+    await sim('/faults', 'POST', { path: '/weapp/offers!getOfferList.do', htmlStatus, times: 1 });
+    const bent = await list(headers);
+    expect(bent.status).toBe(htmlStatus);
+    expect(bent.type).toContain('text/html');
+    expect(bent.text).toContain(`<h1>${htmlStatus}`);
+    expect((await list(headers)).status).toBe(200);
+  });
+
+  it("bends the service's own answer: every field null, wrong types, many rows, hostile texts", async () => {
+    const { headers } = await market().signIn('13800138000');
+    const plain = rowsOf((await list(headers)).text);
+    expect(plain.length).toBeGreaterThan(0);
+
+    await sim('/faults', 'POST', { path: LIST, nulls: true, times: 1 });
+    const nulls = JSON.parse((await list(headers)).text) as { code: number; object: Record<string, unknown> };
+    expect(nulls.code).toBe(0);
+    expect(Object.values(nulls.object).every((v) => v === null)).toBe(true);
+
+    await sim('/faults', 'POST', { path: LIST, wrongTypes: true, times: 1 });
+    const wrong = JSON.parse((await list(headers)).text) as { code: number; object: Record<string, unknown> };
+    expect(wrong.code).toBe(0);
+    expect(wrong.object.data).toBe(7);
+    expect(Object.values(wrong.object).some((v) => typeof v === 'number' && v !== 7)).toBe(false);
+
+    await sim('/faults', 'POST', { path: LIST, rows: 10_000, times: 1 });
+    const many = rowsOf((await list(headers)).text);
+    expect(many).toHaveLength(10_000);
+    expect(new Set(many.map((row) => row.id)).size).toBe(10_000);
+
+    await sim('/faults', 'POST', { path: LIST, hostile: true, times: 1 });
+    const hostile = rowsOf((await list(headers)).text);
+    const texts = hostile.flatMap((row) => Object.values(row)).filter((v): v is string => typeof v === 'string');
+    expect(texts.some((t) => t.includes('onerror=') || t.includes('<script>'))).toBe(true);
+    // codes, numbers and dates are left as they were: only prose is swapped
+    expect(hostile.map((row) => row.id)).toEqual(plain.map((row) => row.id));
+    expect(rowsOf((await list(headers)).text)).toEqual(plain);
+  });
+
+  it('hits only the requests of its lane, and clears one lane alone', async () => {
+    await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', code: 9, message: 'a', lane: 'a' });
+    await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', code: 8, message: 'b', lane: 'b' });
+    const codeIn = async (lane?: string) =>
+      ((await (await fetch(market().origin + AREAS_PATH, { headers: lane ? { 'x-mq-lane': lane } : {} })).json()) as { code: number }).code;
+    expect([await codeIn('a'), await codeIn('b'), await codeIn()]).toEqual([9, 8, 0]);
+    await sim('/faults', 'DELETE', { lane: 'a' });
+    expect([await codeIn('a'), await codeIn('b')]).toEqual([0, 8]);
+    for (const bad of [{ path: '/api', code: 1, lane: 'a b' }, { path: '/api', htmlStatus: 404 }, { path: '/api', rows: 0 }, { path: '/api', nulls: true, hostile: true }]) {
+      expect((await sim('/faults', 'POST', bad)).status).toBe(400);
+    }
+  });
+
+  it('counts the requests that reached an operation, none for one that a fault answered', async () => {
+    const { headers } = await market().signIn('13800138000');
+    const calls = async () => ((await (await sim('/calls?path=/weapp/offers!getOfferList.do', 'GET')).json()) as { calls: number }).calls;
+    const before = await calls();
+    await list(headers);
+    await sim('/faults', 'POST', { path: LIST, code: 5, message: 'x', times: 1 });
+    await list(headers);
+    expect(await calls()).toBe(before + 1);
+    expect((await sim('/calls?path=weapp', 'GET')).status).toBe(400);
+  });
+
+  it('starts an answer that never ends, and cuts it when the client gives up', async () => {
+    await sim('/faults', 'POST', { path: '/api/v1/web/register/areas', hang: true, times: 1 });
+    const giveUp = new AbortController();
+    const res = await fetch(market().origin + AREAS_PATH, { signal: giveUp.signal });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = new TextDecoder().decode((await reader.read()).value);
+    expect(first).toBe('{"code":0,');
+    const more = reader.read();
+    const late = await Promise.race([more.then(() => 'ended'), new Promise((r) => setTimeout(() => r('still open'), 300))]);
+    expect(late).toBe('still open');
+    giveUp.abort();
+    await more.catch(() => undefined);
+    expect((await fetch(market().origin + AREAS_PATH)).status).toBe(200);
+  });
+});
+
 describe('who may drive a control route', () => {
   const reset = (over: { headers?: Record<string, string>; payload?: string; url?: string; remoteAddress?: string } = {}) =>
     market().app.inject({

@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaModule, Market } from './contract';
 import { badInput } from './errors';
-import { MAX_FAULTS, parseFault } from './faults';
+import { MAX_FAULTS, parseFault, parseLane } from './faults';
 import { isRecord } from './fields';
 import { expireSessionsOf } from './sessions';
 
@@ -109,10 +109,20 @@ export function controlPlugin(market: Market, areas: readonly AreaModule[]) {
       return { ok: true, faults: faults.length };
     });
 
+    // every fault, or those of one lane
     app.delete('/faults', async (request) => {
-      controlFields(request, {});
-      market.state.sim.faults.length = 0;
+      const lane = parseLane(controlFields(request, { lane: 'text' }).lane);
+      const faults = market.state.sim.faults;
+      const kept = lane === null ? [] : faults.filter((f) => f.lane !== lane);
+      faults.splice(0, faults.length, ...kept);
       return { ok: true };
+    });
+
+    // how many requests reached an operation since the last reset: a side effect done twice shows here
+    app.get('/calls', async (request) => {
+      const path = controlFields(request, { path: 'text' }).path;
+      if (!path || !path.startsWith('/')) throw badInput('path must be a text starting with "/"');
+      return { ok: true, path, calls: market.state.sim.calls.get(path) ?? 0 };
     });
 
     app.post('/expire', async (request) => {

@@ -67,6 +67,20 @@ export interface Fault {
   /** the service's own answer, cut off before its last closing brace (a connection that broke late) */
   truncated: boolean;
   drop: boolean;
+  /** only requests that carry this in the header `x-mq-lane` (one browser context of many); null: every request */
+  lane: string | null;
+  /** an HTML page in place of the envelope, with this HTTP status (a proxy's or a server's error page) */
+  htmlStatus: number | null;
+  /** the service's own answer with every field of its value null */
+  nulls: boolean;
+  /** the service's own answer with texts for numbers and a number for each list */
+  wrongTypes: boolean;
+  /** the first list of the service's own answer repeated to this many rows */
+  rows: number | null;
+  /** the answer starts and never ends: a space now and then, no end */
+  hang: boolean;
+  /** every prose text of the service's own answer swapped for a hostile one */
+  hostile: boolean;
   /** requests still to hit; null: every request until the faults are cleared */
   remaining: number | null;
 }
@@ -78,6 +92,8 @@ export interface SimSlice {
   /** how long a submitted qualification waits before it is audited */
   auditDelayMs: number;
   faults: Fault[];
+  /** requests that reached each operation's handler, by its path below the service ("/weapp/offers!saveSubOffers.do") */
+  calls: Map<string, number>;
 }
 
 export interface StateOptions {
@@ -129,6 +145,7 @@ export function coreState(options: StateOptions = {}): MarketState {
       },
       auditDelayMs: options.auditDelayMs ?? DEFAULT_AUDIT_DELAY_MS,
       faults: [],
+      calls: new Map(),
     },
   };
   // what is missing are the areas' slices, which their `init` puts in before the state is used

@@ -209,6 +209,7 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
           };
           const ctx: OpContext = { state, origin: originOf(request), client: request.ip, now: () => state.now() };
           const session = sessionOf(state, request, op.service);
+          state.sim.calls.set(path, (state.sim.calls.get(path) ?? 0) + 1);
           let value: unknown;
           if (op.access === 'open') {
             value = await op.handler(req, { ...ctx, session });

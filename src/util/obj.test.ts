@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { deepCopy, objectToArray } from './obj';
+import { deepCopy, listOf, objectToArray } from './obj';
 
 const keysOf = (record: Record<string, unknown>) => objectToArray(record, (key) => key);
 
@@ -44,5 +44,18 @@ describe('deepCopy', () => {
     expect(copy[0].fileList[0].file).toBe(file);
     // a plain copy: it can be cloned and sent as it is, no proxy inside
     expect(() => structuredClone(copy.map(({ talk, price }) => ({ talk, price })))).not.toThrow();
+  });
+});
+
+describe('listOf', () => {
+  it.each([
+    [[1, 2], [1, 2]],
+    [null, []],
+    [undefined, []],
+    [7, []],
+    [{ 0: 'a', length: 1 }, []],
+    ['ab', []],
+  ])('%j gives %j', (value, list) => {
+    expect(listOf(value as never)).toEqual(list);
   });
 });

@@ -14,6 +14,14 @@ export function objectToArray<T, R>(
   return Object.keys(record).map((key) => mapping(key, record[key]));
 }
 
+/**
+ * The list a service sent, or an empty list when something else came in its place (nothing,
+ * null, a number, a record): the screens map over lists, and a service's slip must not stop one.
+ */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 function isPlainRecord(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

@@ -67,6 +67,12 @@ describe('mqDescriptionFormCopy line cards', () => {
     expect(editor(wrapper).exists()).toBe(false);
   });
 
+  it('a part with hundreds of lines draws the first 50 cards, and counts every line', () => {
+    const wrapper = mount(MqDescriptionFormCopy, { props: { data: partCard({ qualities: Array.from({ length: 300 }, () => orderLine()) }) } });
+    expect(wrapper.findAll('[data-test="line-card"]')).toHaveLength(50);
+    expect(wrapper.text()).toContain('300');
+  });
+
   it('a part without lines reads 未报价', () => {
     const wrapper = mount(MqDescriptionFormCopy, { props: { data: partCard() } });
     expect(wrapper.find('[data-test="part-tag"]').text()).toBe('未报价');

@@ -2,7 +2,7 @@ import type { CreateOrderBody, Id, OrderDraftRecord, OrderedPart } from '@/api';
 import type { PartCard, QuoteLine } from '@/components/mqDescriptionForm';
 import { chosenLine, decimalText, partsTotal } from '@/components/mqDescriptionFormCopy';
 import type { Option } from '@/constants';
-import { objectToArray } from '@/util/obj';
+import { listOf, objectToArray } from '@/util/obj';
 
 // The new sales order made from a quotation that ended in a sale: the parts with the seller's
 // quoted lines, one chosen per part, the buyer's phone, the invoice and the freight.
@@ -54,7 +54,7 @@ export function partsOf(maps: OrderDraftRecord['maps'] | null | undefined): Part
   return objectToArray(maps, (_key, part) => ({
     title: text(part.partName),
     defaultSelect: 0,
-    qualities: (part.list ?? []).map(
+    qualities: listOf(part.list).map(
       (line): QuoteLine => ({
         title: text(line.qualitys),
         params: [text(line.quality21), text(line.prepareTime)],

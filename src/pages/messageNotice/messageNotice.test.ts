@@ -122,6 +122,22 @@ describe('reminder list', () => {
       expect(cards(h).map((c) => c.attributes('data-notice'))).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)));
     });
 
+    it('draws a page of 1,000 reminders a step at a time, and asks for the next page only once all are drawn', async () => {
+      const all = Array.from({ length: 1_000 }, () => notice());
+      const service = scriptService().reply('messageList', page(all, { pageCount: 2, total: 1_020 }));
+      const h = await open(service);
+      expect(cards(h)).toHaveLength(50);
+      expect(h.find('[data-test="list-end"]').text()).toBe('');
+      await reachBottom(h);
+      expect(cards(h)).toHaveLength(100);
+      expect(cards(h).at(-1)!.attributes('data-notice')).toBe(String(all[99]!.id));
+      expect(pagesAsked(service)).toEqual(['1']);
+      for (let i = 0; i < 18; i++) h.stack.fire(h.top()!, 'reachBottom');
+      await reachBottom(h);
+      expect(cards(h)).toHaveLength(1_000);
+      expect(pagesAsked(service)).toEqual(['1', '2']);
+    });
+
     it('a failed page is not asked for again by reaching the bottom; a pull-down starts again from page 1', async () => {
       const pages = pagedReminders(45);
       const service = scriptService()

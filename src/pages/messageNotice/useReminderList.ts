@@ -4,6 +4,7 @@ import type { MessageRecord } from '@/api';
 import { mqUni } from '@/app/mqUni';
 import { checkCanOffer } from '@/composables/offerCheck';
 import { useSubmission } from '@/composables/useSubmission';
+import { useRowsInSteps } from '@/composables/useRowsInSteps';
 import { onLoad, onPullDownRefresh, onReachBottom, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/page';
 import { error } from '@/util/log';
 import { allLoaded, detailPage, noticeTarget, withPage } from './notices';
@@ -23,6 +24,8 @@ export function useReminderList() {
   const loading = ref(false);
   /** page 1 has been answered (or failed) at least once */
   const loaded = ref(false);
+  // a page far longer than asked for is drawn a step at a time before the next page is asked
+  const rows = useRowsInSteps(noticeList, { revealOnReachBottom: false });
 
   async function loadList(): Promise<void> {
     loading.value = true;
@@ -67,6 +70,7 @@ export function useReminderList() {
   });
 
   onReachBottom(() => {
+    if (rows.more()) return;
     // the page asked for last is still out: its answer decides whether there is more
     if (isOver.value || loading.value) return;
     pageNo.value += 1;
@@ -82,6 +86,8 @@ export function useReminderList() {
 
   return {
     noticeList,
+    shownNotices: rows.shown,
+    hiddenNotices: rows.hidden,
     pageNo,
     pageCount,
     pageSize,

@@ -15,6 +15,7 @@ import type { UploadTile } from '@/components/mqUpload';
 import { timeZh } from '@/util/date';
 import { mq_orderExpress, mq_orderSafe } from '@/util/labels';
 import { shopPhone } from '@/util/phone';
+import { listOf } from '@/util/obj';
 
 // What the quotation detail computes from the service's reply and from the lines the seller
 // typed: the summary rows, the notices, the tags, the part cards and the three submissions'
@@ -145,7 +146,7 @@ const adjuster = (bean: Partial<OfferBean>) => `${bean.companyName ?? ''}/${bean
 export function loadedTips(previous: readonly string[], reply: OfferDetailRecord): string[] {
   const bean = reply.bean;
   let tips = [...previous];
-  if (!offerFlags(bean).hasPrice) tips = (bean.topNotics ?? []).map((notice) => notice?.value ?? '');
+  if (!offerFlags(bean).hasPrice) tips = listOf(bean.topNotics).map((notice) => notice?.value ?? '');
   if (!reply.accountPayBody && isCode(bean.pushStatus, 1)) {
     tips = [
       '请尽快联系修理厂并反馈',
@@ -246,7 +247,7 @@ export function partCards(reply: OfferDetailRecord): OfferPartCard[] {
       { label: '4S价', value: part.priceGuide },
       { label: '限价', value: isBlank(part.maxPrice) ? '-' : `￥${part.maxPrice}` },
     ],
-    qualities: (part.list ?? []).map(quoteLineOf),
+    qualities: listOf(part.list).map(quoteLineOf),
     _data: part,
   }));
 }

@@ -142,6 +142,12 @@ describe('quotation detail: what it shows', () => {
     expect(h.button('提交报价').exists()).toBe(false);
   });
 
+  it('a quotation whose notices and lines are not lists shows its parts without them', async () => {
+    const odd = quotation({ topNotics: 7 as never }, [part(501, 7 as never)]);
+    const h = await open(service(odd));
+    expect(cards(h)).toHaveLength(1);
+  });
+
   it('a failed load shows a retry that loads the quotation', async () => {
     const s = service(quotation()).fail('offerById', 500, '服务器开小差了', { times: 1 });
     const h = await open(s);

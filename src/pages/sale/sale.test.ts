@@ -190,6 +190,14 @@ describe('sales order detail: loading', () => {
     expect(actions(h)).toEqual(['查看报价单', '立即发货']);
   });
 
+  it('draws an order of hundreds of parts a step at a time, and one whose part list is not a list as one without parts', async () => {
+    const many = await open(service(saleOrder({}, { partSize: 200, list: Array.from({ length: 200 }, () => part()) })));
+    expect(many.findAll('[data-test="parts"] > *')).toHaveLength(50);
+    const odd = await open(service(saleOrder({}, { list: 7 as unknown as SaleOrderPart[] })));
+    expect(odd.findAll('[data-test="parts"] > *')).toHaveLength(0);
+    expect(odd.find('[data-test="order-number"]').text()).toBe('XS2025031005007');
+  });
+
   it('shows the freight card only for freight paid online', async () => {
     for (const [freightPayment, shown] of [[0, true], ['0', true], ['', true], [1, false]] as const) {
       const h = await open(service(saleOrder({ freightPayment, freight: 25 })));

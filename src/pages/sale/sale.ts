@@ -3,6 +3,7 @@ import type { DescriptionGroup, DescriptionItem } from '@/components/mqDescripti
 import type { PartCard } from '@/components/mqDescriptionForm';
 import type { OrderTagsSource } from '@/components/mqOrderTags';
 import { mq_orderExpress, mq_pick } from '@/util/labels';
+import { listOf } from '@/util/obj';
 
 // What the sales order detail shows and offers, computed from the service's reply: the groups
 // of rows, the invoice notice, the buyer's evaluation, the part cards and the action bar.
@@ -67,7 +68,7 @@ const field = (bean: Partial<SaleOrderBean>, label: string, key: keyof SaleOrder
 export const createdAtText = (createdAt: unknown): string =>
   typeof createdAt === 'string' ? createdAt.replace('T', ' ') : '';
 
-const pictureUrls = (pictures: readonly { url: string }[] | undefined): string[] => (pictures ?? []).map((p) => p.url);
+const pictureUrls = (pictures: readonly { url: string }[] | undefined): string[] => listOf(pictures).map((p) => p.url);
 
 export interface DetailGroups {
   vehicle: DescriptionGroup;
@@ -86,7 +87,7 @@ export function detailGroups(info: OrderInfo): DetailGroups {
       items: [field(bean, '车型', 'modelTitle'), field(bean, 'VIN码', 'vin'), field(bean, '采购公司', 'companyName')],
     },
     invoice: {
-      items: (bean.invoiceInfoList ?? []).map((entry) => row(entry.key, entry.value)),
+      items: listOf(bean.invoiceInfoList).map((entry) => row(entry.key, entry.value)),
     },
     total: {
       title: '合计',
@@ -140,7 +141,7 @@ export const invoicePictureUrls = (info: OrderInfo): string[] => pictureUrls(inf
 
 /** One card per sold part, with the one line it was sold with. */
 export function partCards(list: readonly SaleOrderPart[] | undefined): PartCard<SaleOrderPart>[] {
-  return (list ?? []).map((part) => ({
+  return listOf(list).map((part) => ({
     title: part.partName,
     qualities: [
       {
