@@ -307,7 +307,7 @@ describe('mqDescriptionForm quick quoting', () => {
     await wrapper.find('[data-test="copy-above"]').trigger('click');
     expect(wrapper.emitted('copyAbove')).toHaveLength(1);
     // the tap does not fold the card
-    expect(wrapper.find('[data-test="part-header"]').attributes('aria-expanded')).toBe('true');
+    expect(wrapper.find('[data-test="part-fold"]').attributes('aria-expanded')).toBe('true');
   });
 
   it('copyFrom fills the lines, keeps typed prices, and has the holder add a missing quality already filled', async () => {
