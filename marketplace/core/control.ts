@@ -55,18 +55,18 @@ function fits(kind: Kind, value: unknown): boolean {
 }
 
 /**
- * A control request's fields, each of the kind `spec` names: from the query of a GET (texts
+ * A control request's fields, each of the kind `kinds` names: from the query of a GET (texts
  * only), from the JSON body otherwise. An unknown field or a field of another kind is refused,
  * so that a route never quietly does more than it was asked.
  */
-export function controlFields<S extends Record<string, Kind>>(request: FastifyRequest, spec: S): ControlFields<S> {
+export function controlFields<S extends Record<string, Kind>>(request: FastifyRequest, kinds: S): ControlFields<S> {
   const read = READS.has(request.method);
   const source: unknown = read ? request.query : (request.body ?? {});
   if (!isRecord(source)) throw badInput('the body must be a JSON object');
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(source)) {
-    if (!Object.hasOwn(spec, name)) throw badInput(`unknown field "${name}"`);
-    const kind = spec[name]!;
+    if (!Object.hasOwn(kinds, name)) throw badInput(`unknown field "${name}"`);
+    const kind = kinds[name]!;
     if (value === null || value === undefined) continue;
     if (read && kind !== 'text') throw badInput(`${name} cannot be given in a query`);
     if (!fits(kind, value)) throw badInput(`${name} must be ${KIND_TEXT[kind]}`);

@@ -80,5 +80,5 @@ export const PLATFORM = '/api/v1/{sellerPlatform}';
 
 /** An area's operations, keyed by the client's names for them. */
 export function opTable(table: Record<string, OpSpec>): OpDef[] {
-  return Object.entries(table).map(([name, spec]) => ({ name, ...spec }));
+  return Object.entries(table).map(([name, entry]) => ({ name, ...entry }));
 }
