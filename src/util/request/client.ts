@@ -180,23 +180,25 @@ function headerRecord(text: string): Record<string, string> {
 
 export const xhrAdapter: Adapter = (config) => {
   const body = requestBody(config);
-  return guarded(config, (stop) => {
-    return new Promise((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      xhr.open(config.method.toUpperCase(), requestUrl(config), true);
-      for (const [name, value] of Object.entries(config.headers)) xhr.setRequestHeader(name, value);
-      // a listener on `upload` makes a cross-origin request preflighted: only when asked for
-      const progress = config.onUploadProgress;
-      if (progress && xhr.upload) {
-        xhr.upload.addEventListener('progress', (event) => progress({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 }));
-      }
-      xhr.onload = () => resolve({ data: xhr.responseText, status: xhr.status, headers: headerRecord(xhr.getAllResponseHeaders()), config });
-      xhr.onerror = () => reject(new Error('network'));
-      xhr.onabort = () => reject(new Error('aborted'));
-      stop.addEventListener('abort', () => xhr.abort(), { once: true });
-      xhr.send(body);
-    });
-  });
+  return guarded(
+    config,
+    (stop) =>
+      new Promise((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open(config.method.toUpperCase(), requestUrl(config), true);
+        for (const [name, value] of Object.entries(config.headers)) xhr.setRequestHeader(name, value);
+        // a listener on `upload` makes a cross-origin request preflighted: only when asked for
+        const progress = config.onUploadProgress;
+        if (progress && xhr.upload) {
+          xhr.upload.addEventListener('progress', (event) => progress({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 }));
+        }
+        xhr.onload = () => resolve({ data: xhr.responseText, status: xhr.status, headers: headerRecord(xhr.getAllResponseHeaders()), config });
+        xhr.onerror = () => reject(new Error('network'));
+        xhr.onabort = () => reject(new Error('aborted'));
+        stop.addEventListener('abort', () => xhr.abort(), { once: true });
+        xhr.send(body);
+      }),
+  );
 };
 
 export const fetchAdapter: Adapter = (config) => {
