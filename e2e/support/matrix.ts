@@ -108,8 +108,14 @@ export class Phone {
   readonly violations: string[] = [];
   private readonly inflight = new Set<Request>();
   private asked = 0;
+  /** every request to a service or the bucket, faulted or not */
+  sent = 0;
+  /** form uploads to the bucket whose policy and signature the scan looks for */
+  signedUploads = 0;
   private watched: string[] = [];
   private console!: { lines(): Promise<string[]> };
+  /** the windows the page opened (a cashier page), each with its console */
+  private readonly windowConsoles: Array<{ lines(): Promise<string[]> }> = [];
 
   private constructor(
     readonly s: Session,
@@ -139,25 +145,52 @@ export class Phone {
       if (message.text().startsWith('[csp-violation]')) this.violations.push(message.text());
     });
     page.on('framenavigated', (frame) => this.addresses.push(frame.url()));
-    page.on('popup', (popup) => this.addresses.push(popup.url()));
+    // an opened window starts blank and is sent on to its address afterwards: every address it shows counts
+    page.on('popup', (popup) => {
+      this.addresses.push(popup.url());
+      popup.on('framenavigated', (frame) => this.addresses.push(frame.url()));
+      this.windowConsoles.push(consoleOf(popup));
+    });
     page.on('request', (r) => {
       if (!isService(r)) return;
+      this.sent++;
       this.inflight.add(r);
+      if (new URL(r.url()).pathname.startsWith('/oss/')) this.uploadSecrets(r);
       if (this.watched.some((path) => new URL(r.url()).pathname.endsWith(path))) this.asked++;
     });
     const done = (r: Request) => this.inflight.delete(r);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
-    // the upload credentials are secrets wherever the app gets them
+    // the upload credentials and the payment SMS code are secrets wherever the app gets them
     page.on('response', async (response) => {
-      if (!response.url().includes('/oss_tokens')) return;
+      const path = new URL(response.url()).pathname;
       try {
-        const body = (await response.json()) as { data?: { access_key_secret?: string; sts_token?: string } };
-        for (const value of [body.data?.access_key_secret, body.data?.sts_token]) if (value) this.secrets.add(value);
+        if (path.endsWith('/oss_tokens')) {
+          const body = (await response.json()) as { data?: { access_key_secret?: string; sts_token?: string } };
+          for (const value of [body.data?.access_key_secret, body.data?.sts_token]) if (value) this.secrets.add(value);
+        } else if (path.endsWith('/weapp/baseData!getPhoneCode.do')) {
+          const body = (await response.json()) as { object?: { code?: unknown }; result?: { code?: unknown } };
+          const code = (body.object ?? body.result)?.code;
+          if (code !== undefined && code !== null && String(code) !== '') this.secrets.add(String(code));
+        }
       } catch {
         // a reply the fault cut off
       }
     });
+  }
+
+  /** A form upload to the bucket carries its signed policy, its signature and the STS token. */
+  private uploadSecrets(request: Request): void {
+    const token = request.headers()['x-oss-security-token'];
+    if (token) this.secrets.add(token);
+    const form = request.postDataBuffer()?.toString('latin1') ?? '';
+    const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]+)`, 'i').exec(form)?.[1];
+    const [policy, signature] = [field('policy'), field('signature')];
+    if (policy) this.secrets.add(policy);
+    if (signature) {
+      this.secrets.add(signature);
+      this.signedUploads++;
+    }
   }
 
   /** Faults for this phone's lane only, on each of these paths. */
@@ -280,8 +313,9 @@ export class Phone {
     });
   }
 
-  consoleLines(): Promise<string[]> {
-    return this.console.lines();
+  async consoleLines(): Promise<string[]> {
+    const windows = await Promise.all(this.windowConsoles.map((c) => c.lines()));
+    return [...(await this.console.lines()), ...windows.flat()];
   }
 
   async close(): Promise<void> {
