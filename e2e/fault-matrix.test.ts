@@ -389,6 +389,8 @@ const FAMILIES: readonly Family[] = [
         secrets.push(String(code));
         const input = dialog.getByPlaceholder('请输入');
         await input.fill(String(code));
+        // the toast masks the screen while it shows
+        await page.locator('.van-toast').filter({ hasText: '验证码已发送' }).waitFor({ state: 'hidden' });
         return async () => (await dialog.isVisible()) && (await input.inputValue()) === String(code);
       },
       tap: (page) => page.getByRole('dialog', { name: '支付验证码' }).getByRole('button', { name: '确定', exact: true }).click(),
@@ -875,6 +877,40 @@ interface DoubleTap {
   button(page: Page): ReturnType<Page['locator']>;
   /** the service's state, read before and after: it must change once */
   state(page: Page, data: Data): Promise<unknown>;
+  /** the requests counted are those of this method only (the path also answers reads) */
+  method?: 'POST';
+}
+
+/** A family's way up to its submission, from the home tab. */
+async function readyAs(family: string, page: Page, d: Data): Promise<void> {
+  const { open, route, submit } = FAMILIES.find((f) => f.name === family)!;
+  await open(page, d);
+  await atRoute(page, route);
+  await page.waitForTimeout(300);
+  await submit!.fill(page, d);
+}
+
+const offerState = (id: (d: Data) => number) => async (page: Page, d: Data) => {
+  const { bean, maps } = await sellerCall<{ bean: { status: number; firstOfferStatus: number }; maps: Record<string, { list: Array<{ price: unknown; bargainsStatus: unknown }> }> }>(
+    s,
+    page,
+    '/weapp/offers!getOffers.do',
+    { offerId: id(d) },
+  );
+  return { status: bean.status, quoted: bean.firstOfferStatus, lines: Object.values(maps).flatMap((p) => p.list.map((l) => [l.price, l.bargainsStatus])) };
+};
+
+const orderState = (id: (d: Data) => number) => async (page: Page, d: Data) => {
+  const { bean } = await sellerCall<{ bean: { statusName: string; billStatus: unknown } }>(s, page, '/weapp/orders!getOrders.do', { orderId: id(d) });
+  return [bean.statusName, bean.billStatus];
+};
+
+/** The seller's qualification as the web service tells it. */
+async function qualificationState(page: Page): Promise<unknown> {
+  const { token, user_id: userId } = JSON.parse((await storedSession(page)) ?? '{}') as { token: string; user_id: number };
+  const reply = await fetch(`${s.baseUrl}/svc/web${SP}/register/seller/auths`, { headers: { token, userid: String(userId) } });
+  const { data } = (await reply.json()) as { data: { status: number; auditing: boolean } };
+  return [data.status, data.auditing];
 }
 
 const leadState = (id: (d: Data) => number) => async (page: Page, d: Data) =>
@@ -955,9 +991,89 @@ const DOUBLE_TAPS: readonly DoubleTap[] = [
     button: (page) => screen(page).getByRole('button', { name: '提交', exact: true }),
     state: async (page) => JSON.stringify(await sellerCall(s, page, '/weapp/baseData!getCheckUfInfo.do').catch((e: unknown) => String(e))),
   },
+  {
+    name: 'quote',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveSubOffers.do',
+    ready: (page, d) => readyAs('quoting', page, d),
+    button: (page) => button(page, '提交报价'),
+    state: offerState((d) => d.quoteQuotation),
+  },
+  {
+    name: 'counter-offer agree',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveBargains.do',
+    ready: (page, d) => readyAs('counter-offer agree', page, d),
+    button: (page) => button(page, '同意已勾选议价'),
+    state: offerState((d) => d.bargainQuotation),
+  },
+  {
+    name: 'counter-offer refuse',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveBargains.do',
+    ready: (page, d) => readyAs('counter-offer refuse', page, d),
+    button: (page) => button(page, '全部拒绝'),
+    state: offerState((d) => d.bargainQuotation),
+  },
+  {
+    name: 'close sales order',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!updateConfirm.do',
+    async ready(page, d) {
+      await openScreen(page, `sale?id=${d.confirmOrder}`);
+      await atRoute(page, '/pages/sale/index');
+      await button(page, '关闭订单').waitFor();
+      await page.waitForTimeout(500);
+    },
+    button: (page) => button(page, '关闭订单'),
+    state: orderState((d) => d.confirmOrder),
+  },
+  {
+    name: 'shipping',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!fahuo.do',
+    ready: (page, d) => readyAs('shipping by courier', page, d),
+    button: (page) => button(page, '确认发货'),
+    state: orderState((d) => d.shipOrder),
+  },
+  {
+    name: 'invoice upload',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!submitInvoicePicture.do',
+    ready: (page, d) => readyAs('invoice upload', page, d),
+    button: (page) => screen(page).getByRole('dialog').getByRole('button', { name: '确定上传', exact: true }),
+    state: orderState((d) => d.invoiceOrder),
+  },
+  {
+    name: 'order payment',
+    seller: BUSY_SELLER,
+    path: '/weapp/baseData!getBillsPay.do',
+    ready: (page, d) => readyAs('order payment', page, d),
+    button: (page) => button(page, '去支付'),
+    // a payment started at the cashier: the bill is paid only there
+    state: async (_page, d) => (await s.sim<SimOrders>(`/__sim/orders?phone=${BUSY_SELLER}`)).bills.find((b) => b.id === d.infoFee.id)?.payments,
+  },
+  {
+    name: 'service-fee payment',
+    seller: BUSY_SELLER,
+    path: '/weapp/baseData!getBillsPay.do',
+    ready: (page, d) => readyAs('service-fee payment', page, d),
+    button: (page) => page.getByRole('dialog', { name: '支付验证码' }).getByRole('button', { name: '确定', exact: true }),
+    state: orderState((d) => d.feeOrder),
+  },
+  {
+    name: 'qualification submission',
+    seller: BUSY_SELLER,
+    path: `${SP}/register/seller/auths`,
+    method: 'POST',
+    ready: (page, d) => readyAs('qualification submission', page, d),
+    button: (page) => button(page, '提交'),
+    state: qualificationState,
+  },
 ];
 
-const callsOf = async (path: string) => (await s.sim<{ calls: number }>(`/__sim/calls?path=${encodeURIComponent(path)}`)).calls;
+const callsOf = async (path: string, method?: string) =>
+  (await s.sim<{ calls: number }>(`/__sim/calls?path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`)).calls;
 
 /** Five taps at the control's centre, as fast as the phone passes them on; how long they took. */
 async function fiveTaps(page: Page, button: ReturnType<Page['locator']>): Promise<number> {
@@ -1024,14 +1140,14 @@ journey('every screen family against a misbehaving service', () => {
       await action.ready(page, found);
       if (action.name === 'agreement') await s.shot(page, 'matrix-agreement-hostile-texts');
       const before = await action.state(page, found);
-      const callsBefore = await callsOf(action.path);
+      const callsBefore = await callsOf(action.path, action.method);
       await phone.fault([action.path], { latencyMs: 2000 });
       const took = await fiveTaps(page, action.button(page));
       expect(took, 'the five taps took').toBeLessThan(100);
       await phone.quiet(30_000);
       await page.waitForTimeout(500);
       await phone.clearFaults();
-      const calls = (await callsOf(action.path)) - callsBefore;
+      const calls = (await callsOf(action.path, action.method)) - callsBefore;
       const after = await action.state(page, found);
       if (calls !== 1) found_(name, 'duplicateSideEffects', `${calls} requests reached ${action.path}`, Math.abs(calls - 1));
       if (JSON.stringify(after) === JSON.stringify(before)) found_(name, 'duplicateSideEffects', `the state did not change: ${JSON.stringify(before)}`);
@@ -1040,7 +1156,7 @@ journey('every screen family against a misbehaving service', () => {
       const broken = await phone.offScreen();
       if (broken) found_(name, 'layoutsBroken', broken);
       for (const v of await phone.cspViolations()) found_(name, 'cspViolations', v);
-      for (const leak of await leaks(phone, secrets)) found_(name, 'secretsFound', leak);
+      for (const leak of await leaks(phone, [...secrets, ...bucketSecrets])) found_(name, 'secretsFound', leak);
       await s.shot(page, `matrix-${name}`);
     } finally {
       for (const e of phone.errors) found_(name, 'pageErrors', e);
