@@ -858,6 +858,7 @@ function printFigures(): void {
     [
       '',
       `fault matrix: ${FAMILIES.length} screen families × ${KINDS.length} faults`,
+      `secrets scan: ${new Set(secrets).size} tokens, codes and passwords, ${bucketSecrets.size} bucket credentials and signatures, from ${signedUploads} signed uploads`,
       ...(lines.length ? ['findings:', ...lines] : []),
       'figures:',
       ...Object.entries(figures).map(([k, v]) => `  ${k.padEnd(width)}  ${v}`),

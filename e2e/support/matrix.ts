@@ -84,6 +84,17 @@ async function instrument(page: Page): Promise<void> {
       seen.push(report);
       console.error(`[csp-violation] ${report}`);
     });
+    // the policy and signature of each bucket form upload, as the page puts them in the form (the
+    // browser does not hand out a request body that holds a file)
+    const signed: Array<[string, string]> = [];
+    (window as unknown as { __signedForms: Array<[string, string]> }).__signedForms = signed;
+    type Append = (this: FormData, name: string, value: string | Blob, filename?: string) => void;
+    const append = FormData.prototype.append as Append;
+    FormData.prototype.append = function (this: FormData, ...args: Parameters<Append>) {
+      const [name, value] = args;
+      if ((name === 'policy' || name === 'signature') && typeof value === 'string') signed.push([name, value]);
+      append.apply(this, args);
+    } as Append;
     const toasts: string[] = [];
     (window as unknown as { __toastTexts: string[] }).__toastTexts = toasts;
     new MutationObserver(() => {
@@ -179,18 +190,18 @@ export class Phone {
     });
   }
 
-  /** A form upload to the bucket carries its signed policy, its signature and the STS token. */
+  /** A form upload to the bucket carries the STS token in its header. */
   private uploadSecrets(request: Request): void {
     const token = request.headers()['x-oss-security-token'];
     if (token) this.secrets.add(token);
-    const form = request.postDataBuffer()?.toString('latin1') ?? '';
-    const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]+)`, 'i').exec(form)?.[1];
-    const [policy, signature] = [field('policy'), field('signature')];
-    if (policy) this.secrets.add(policy);
-    if (signature) {
-      this.secrets.add(signature);
-      this.signedUploads++;
-    }
+  }
+
+  /** The signed policies and signatures of the page's bucket uploads join the secrets. */
+  async collectSignedForms(): Promise<void> {
+    if (this.page.isClosed()) return;
+    const signed = await this.page.evaluate(() => (window as unknown as { __signedForms?: Array<[string, string]> }).__signedForms ?? []);
+    for (const [, value] of signed) this.secrets.add(value);
+    this.signedUploads = signed.filter(([name]) => name === 'signature').length;
   }
 
   /** Faults for this phone's lane only, on each of these paths. */
@@ -335,6 +346,7 @@ function holds(text: string, secret: string): boolean {
 
 /** Where one of the secrets shows up: a console line, an address, storage outside the session key. */
 export async function leaks(phone: Phone, secrets: readonly string[]): Promise<string[]> {
+  await phone.collectSignedForms();
   const all = [...secrets, ...phone.secrets].filter((v) => v.length >= 4);
   const places: Array<[string, string[]]> = [
     ['console', await phone.consoleLines()],
