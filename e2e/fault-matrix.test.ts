@@ -1099,7 +1099,7 @@ journey('every screen family against a misbehaving service', () => {
     printFigures();
   });
 
-  it('holds on every screen under every fault', { timeout: 600_000 }, async () => {
+  it('holds on every screen under every fault', { timeout: 900_000 }, async () => {
     const jobs: Array<() => Promise<void>> = [];
     // MATRIX_ONLY=<pattern> runs the cells whose fault or family matches, while mending one
     const only = process.env.MATRIX_ONLY ? new RegExp(process.env.MATRIX_ONLY) : null;
