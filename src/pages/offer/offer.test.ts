@@ -417,6 +417,8 @@ describe('quotation detail: counter-offers', () => {
     const marks = () => h.findAll('[data-test="talk-agree"] [role="radio"]').map((el) => el.attributes('aria-checked'));
     expect(marks()).toEqual(['true', 'false']);
     expect(texts(h, 'talk-price')).toEqual(['￥90.00', '￥40.00']);
+    // not sent yet: leaving asks first
+    expect(h.stack.unsent()).toBe(true);
     await tap(h, '同意已勾选议价');
     expect(sent(s, 'saveBergains').at(-1)).toMatchObject({ 'form.inserted': '[9001]', 'form.inserted1': '[{"offer_part_id":9001,"price":"90"}]' });
   });
