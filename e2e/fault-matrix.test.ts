@@ -16,8 +16,11 @@ import {
   signIn,
   smsCode,
   storedSession,
+  settled,
   tab,
+  valueOf,
 } from './support/flows';
+import { pictureFile } from './support/pictures';
 import { HOSTILE_TEXTS } from '../marketplace/core/hostile';
 import {
   Phone,
@@ -82,6 +85,15 @@ interface Data {
   feeOrder: number;
   /** a quotation of the busy seller waiting for its quote */
   pendingQuotation: number;
+  /** the open quotation with the fewest lines to quote, and one whose counter-offers wait */
+  quoteQuotation: number;
+  bargainQuotation: number;
+  /** sales orders waiting for shipment by courier (1) and offline (98), and for their invoice */
+  shipOrder: number;
+  ownShipOrder: number;
+  invoiceOrder: number;
+  /** the information fee of a won quotation, as its detail offers it */
+  infoFee: { offerId: number; id: number; amount: string };
 }
 
 interface Submission {
@@ -91,6 +103,11 @@ interface Submission {
   tap(page: Page): Promise<void>;
   /** a submission that goes through changes what the other cells of the family open: never let one through */
   onlyFailing?: boolean;
+  /**
+   * The control sends nothing (the marketplace takes no such submission): every service call
+   * is faulted, and the cell checks that none leaves and that what was typed stays.
+   */
+  sendsNothing?: boolean;
 }
 
 interface Family {
@@ -125,6 +142,60 @@ function searching(path: string, words: string): Submission {
     },
     tap: (page) => screen(page).getByRole('searchbox').press('Enter'),
   };
+}
+
+const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+
+/** Picks a row of the one-column picker that is open, and confirms it. */
+async function pick(page: Page, label: string): Promise<void> {
+  const picker = page.locator('[data-test="option-picker"]:visible');
+  await picker.waitFor();
+  await picker.locator('.van-picker-column__item').filter({ hasText: label }).first().click();
+  // the column settles on the tapped row before the confirm reads it
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+/** A picture picked in one uploader, waited for until the bucket has it. */
+async function upload(page: Page, slot: string): Promise<() => Promise<boolean>> {
+  const uploader = screen(page).locator(`[data-slot="${slot}"]`);
+  await uploader.locator('input[type=file]').setInputFiles(pictureFile(`${slot}.png`));
+  const previews = uploader.locator('.van-uploader__preview');
+  await previews.first().waitFor();
+  await uploader.locator('.van-uploader__mask').waitFor({ state: 'detached' });
+  return async () => (await previews.count()) === 1;
+}
+
+async function openOffer(page: Page, id: number): Promise<void> {
+  await openScreen(page, `offer?id=${id}`);
+  await atRoute(page, '/pages/offer/index');
+  await screen(page).locator('[data-test="offer-no"]').waitFor();
+  await settled(page);
+}
+
+/** The wizard's step, as its root says. */
+const stepOf = async (page: Page) => Number(await screen(page).locator('[data-step]').getAttribute('data-step'));
+
+async function atStep(page: Page, step: number): Promise<void> {
+  for (const until = Date.now() + 15_000; (await stepOf(page)) !== step; await page.waitForTimeout(100)) {
+    if (Date.now() > until) throw new Error(`the wizard never reached step ${step}`);
+  }
+}
+
+const REGION = ['广东省', '广州市', '天河区'] as const;
+
+/** The company's region in the three-column picker: a tap on each option, then "确认". */
+async function pickRegion(page: Page): Promise<void> {
+  await screen(page).locator('[data-test="area_ids"]').click();
+  const picker = page.locator('[data-test="region-picker"]:visible');
+  const columns = picker.locator('.van-picker-column');
+  for (const [index, name] of REGION.entries()) {
+    await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) }).click();
+    await page.waitForTimeout(400);
+  }
+  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.waitFor({ state: 'hidden' });
 }
 
 const FAMILIES: readonly Family[] = [
@@ -302,6 +373,28 @@ const FAMILIES: readonly Family[] = [
     route: '/pages/payInfoFee/index',
     open: (page, data) => openScreen(page, `payInfoFee?orderId=${data.feeOrder}`),
     load: ['/weapp/orders!getOrderBillsInfo.do'],
+    // from the balance, with the payment SMS code
+    submit: {
+      path: '/weapp/baseData!getBillsPay.do',
+      onlyFailing: true,
+      async fill(page) {
+        const pay = button(page, '去支付');
+        await screen(page).locator('[data-test="pay"]:not([disabled])').waitFor();
+        await pay.click();
+        const dialog = page.getByRole('dialog', { name: '支付验证码' });
+        // the code the service reports to the phone for this request (the SMS log holds the last of any phone's cells)
+        const sent = replyOf(page, '/weapp/baseData!getPhoneCode.do');
+        await dialog.getByRole('button', { name: '获取验证码' }).click();
+        const { code } = await valueOf<{ code: string }>(await sent);
+        secrets.push(String(code));
+        const input = dialog.getByPlaceholder('请输入');
+        await input.fill(String(code));
+        // the toast masks the screen while it shows
+        await page.locator('.van-toast').filter({ hasText: '验证码已发送' }).waitFor({ state: 'hidden' });
+        return async () => (await dialog.isVisible()) && (await input.inputValue()) === String(code);
+      },
+      tap: (page) => page.getByRole('dialog', { name: '支付验证码' }).getByRole('button', { name: '确定', exact: true }).click(),
+    },
   },
   {
     name: 'qualification',
@@ -372,6 +465,198 @@ const FAMILIES: readonly Family[] = [
       },
     },
   },
+  {
+    name: 'quoting',
+    route: '/pages/offer/index',
+    open: (page, data) => openOffer(page, data.quoteQuotation),
+    load: [],
+    submit: {
+      path: '/weapp/offers!saveSubOffers.do',
+      async fill(page) {
+        const lines = screen(page).locator('[data-test="quote-line"]');
+        const count = await lines.count();
+        for (let i = 0; i < count; i++) {
+          await lines.nth(i).getByPlaceholder('单价(元)').fill(String(210 + i));
+          await lines.nth(i).locator('[data-test="line-delivery-select"]').click();
+          await pick(page, '现货');
+        }
+        return async () => {
+          for (let i = 0; i < count; i++) if ((await lines.nth(i).getByPlaceholder('单价(元)').inputValue()) !== String(210 + i)) return false;
+          return count > 0 && (await lines.count()) === count;
+        };
+      },
+      tap: (page) => button(page, '提交报价').click(),
+    },
+  },
+  {
+    name: 'counter-offer agree',
+    route: '/pages/offer/index',
+    open: (page, data) => openOffer(page, data.bargainQuotation),
+    load: [],
+    submit: {
+      path: '/weapp/offers!saveBargains.do',
+      onlyFailing: true,
+      async fill(page) {
+        const talk = screen(page).locator('[data-test="talk"]').first();
+        await talk.locator('[data-test="talk-agree"]').click();
+        const mark = talk.locator('[data-test="talk-agree"] [role="radio"]');
+        if ((await mark.getAttribute('aria-checked')) !== 'true') throw new Error('the agreement mark did not take');
+        return async () => (await mark.getAttribute('aria-checked')) === 'true';
+      },
+      tap: (page) => button(page, '同意已勾选议价').click(),
+    },
+  },
+  {
+    name: 'counter-offer refuse',
+    route: '/pages/offer/index',
+    open: (page, data) => openOffer(page, data.bargainQuotation),
+    load: [],
+    submit: {
+      path: '/weapp/offers!saveBargains.do',
+      onlyFailing: true,
+      async fill(page) {
+        const refuse = button(page, '全部拒绝');
+        await refuse.waitFor();
+        return async () => (await refuse.count()) === 1 && (await screen(page).locator('[data-test="talk"]').count()) > 0;
+      },
+      tap: (page) => button(page, '全部拒绝').click(),
+    },
+  },
+  {
+    name: 'shipping by courier',
+    route: '/pages/delivery/index',
+    open: (page, data) => openScreen(page, `delivery?id=${data.shipOrder}&hasOrig=&type=1`),
+    load: [],
+    submit: {
+      path: '/weapp/orders!fahuo.do',
+      onlyFailing: true,
+      async fill(page) {
+        const form = screen(page);
+        const typed = { 物流公司: '顺丰速运', 物流单号: 'SF1409887261533', 联系电话: '13800138000' };
+        for (const [label, value] of Object.entries(typed)) await form.getByLabel(label).fill(value);
+        return async () => {
+          for (const [label, value] of Object.entries(typed)) if ((await form.getByLabel(label).inputValue()) !== value) return false;
+          return true;
+        };
+      },
+      tap: (page) => button(page, '确认发货').click(),
+    },
+  },
+  {
+    name: 'shipping by own delivery',
+    route: '/pages/delivery/index',
+    open: (page, data) => openScreen(page, `delivery?id=${data.ownShipOrder}&hasOrig=&type=98`),
+    load: [],
+    submit: {
+      path: '/weapp/orders!fahuoXianxia.do',
+      onlyFailing: true,
+      async fill(page) {
+        const form = screen(page);
+        // "自提/卖家送货"
+        const way = form.locator('[data-way="2"]');
+        await way.click();
+        await form.getByLabel('联系电话').fill('13711002233');
+        const picture = await upload(page, 'single');
+        return async () =>
+          (await way.getAttribute('aria-checked')) === 'true' && (await form.getByLabel('联系电话').inputValue()) === '13711002233' && (await picture());
+      },
+      tap: (page) => button(page, '确认发货').click(),
+    },
+  },
+  {
+    name: 'invoice upload',
+    route: '/pages/sale/index',
+    async open(page, data) {
+      await openScreen(page, `sale?id=${data.invoiceOrder}`);
+      await atRoute(page, '/pages/sale/index');
+      await button(page, '上传发票').waitFor();
+      await settled(page);
+    },
+    load: [],
+    submit: {
+      path: '/weapp/orders!submitInvoicePicture.do',
+      onlyFailing: true,
+      async fill(page) {
+        await button(page, '上传发票').click();
+        const dialog = screen(page).getByRole('dialog');
+        await dialog.getByText('上传发票').first().waitFor();
+        const picture = await upload(page, 'invoice');
+        return async () => (await dialog.isVisible()) && (await picture());
+      },
+      tap: (page) => screen(page).getByRole('dialog').getByRole('button', { name: '确定上传', exact: true }).click(),
+    },
+  },
+  {
+    name: 'order payment',
+    route: '/pages/pay/index',
+    async open(page, data) {
+      const { offerId, id, amount } = data.infoFee;
+      await openScreen(page, `pay?oid=${offerId}&id=${id}&price=${encodeURIComponent(amount)}`);
+      await atRoute(page, '/pages/pay/index');
+      await button(page, '去支付').waitFor();
+    },
+    load: [],
+    // by Alipay: the one way of the screen that asks the service
+    submit: {
+      path: '/weapp/baseData!getBillsPay.do',
+      async fill(page) {
+        await radio(page, '支付宝').click();
+        return () => checked(page, '支付宝');
+      },
+      tap: (page) => button(page, '去支付').click(),
+    },
+  },
+  {
+    name: 'evaluation',
+    route: '/pages/evaluate/index',
+    async open(page) {
+      await openScreen(page, 'evaluate');
+      await atRoute(page, '/pages/evaluate/index');
+    },
+    load: [],
+    submit: {
+      path: '/',
+      sendsNothing: true,
+      async fill(page) {
+        const text = screen(page).getByPlaceholder('交易过程是否顺畅？请描述下本次交易吧~');
+        await text.fill('配件齐全，沟通顺畅');
+        return async () => (await text.inputValue()) === '配件齐全，沟通顺畅';
+      },
+      tap: (page) => button(page, '提交评价').click(),
+    },
+  },
+  {
+    name: 'qualification submission',
+    route: ROUTES.authen,
+    open: (page) => openScreen(page, 'authen?back=1'),
+    load: [],
+    submit: {
+      // the same path reads the qualification (GET) and submits it (POST)
+      path: `${SP}/register/seller/auths`,
+      onlyFailing: true,
+      async fill(page) {
+        const wizard = screen(page);
+        // the approved seller's stored qualification, ticked, through the steps to the company data
+        await wizard.locator('[data-test="business"] [role="checkbox"][aria-checked="true"]').first().waitFor();
+        await wizard.locator('[data-test="next"]').click();
+        await atStep(page, 1);
+        await wizard.locator('[data-test="brand"]').first().waitFor();
+        await settled(page);
+        await wizard.locator('[data-test="next"]').click();
+        await page.locator('[data-test="fee-confirm"]:visible').getByRole('button', { name: '认可费用，继续认证' }).click();
+        await atStep(page, 2);
+        const company = wizard.locator('[data-test="company_name"] textarea');
+        for (const until = Date.now() + 15_000; (await company.inputValue()) === ''; await page.waitForTimeout(100)) {
+          if (Date.now() > until) throw new Error('the stored company data never came');
+        }
+        const name = await company.inputValue();
+        await pickRegion(page);
+        const region = wizard.locator('[data-test="area_ids"] input');
+        return async () => (await region.inputValue()) === REGION.join(' ') && (await company.inputValue()) === name;
+      },
+      tap: (page) => button(page, '提交').click(),
+    },
+  },
 ];
 
 // ---- the run
@@ -382,6 +667,8 @@ const phones: Record<'busy' | 'noPayout', StoredPhone> = { busy: [], noPayout: [
 const secrets: string[] = [PASSWORD];
 /** the bucket's secrets and STS tokens the phones were given: the scan looked for real values */
 const bucketSecrets = new Set<string>();
+/** bucket uploads whose policy and signature went into the scan */
+let signedUploads = 0;
 let data: Data;
 
 const found_ = (cell: string, figure: keyof Figures, detail: string, count = 1) => found(cell, figure, detail, count);
@@ -389,6 +676,19 @@ const found_ = (cell: string, figure: keyof Figures, detail: string, count = 1) 
 function found(cell: string, figure: keyof Figures, detail: string, count = 1): void {
   figures[figure] += count;
   findings.push({ cell, figure, detail });
+}
+
+/** What the marketplace's control routes tell of the busy seller's quotations and orders. */
+interface SimOffer {
+  id: number;
+  tab: string;
+  status: number;
+  parts: Array<{ lines: Array<{ waiting: boolean }> }>;
+}
+
+interface SimOrders {
+  orders: Array<{ id: number; status: number; billStatus: number; shipped: boolean }>;
+  bills: Array<{ id: number; kind: string; state: string; offerId: number | null; payments: number }>;
 }
 
 async function signInFor(phone: string): Promise<StoredPhone> {
@@ -439,7 +739,23 @@ async function findData(acceptAgreement = true): Promise<Data> {
       const quotations = await sellerCall<{ data: Array<{ id: number }> }>(s, other.page, '/weapp/offers!getOfferList.do', { pageNo: 1, offerstab: 'all' });
       const firstOf = async (tab: string) =>
         (await sellerCall<{ data: Array<{ id: number }> }>(s, p.page, '/weapp/orders!getOrdersList.do', { orderstab: tab, pageNo: 1 })).data[0]!.id;
+      const { offers } = await s.sim<{ offers: SimOffer[] }>(`/__sim/offers?phone=${BUSY_SELLER}`);
+      const { orders, bills } = await s.sim<SimOrders>(`/__sim/orders?phone=${BUSY_SELLER}`);
+      const lines = (o: SimOffer) => o.parts.reduce((n, part) => n + part.lines.length, 0);
+      const one = <T>(rows: T[], what: string): T => {
+        if (!rows[0]) throw new Error(`the seed has no ${what}`);
+        return rows[0];
+      };
+      const fee = one(bills.filter((b) => b.kind === 'info' && b.state === 'unpaid' && b.offerId !== null), 'unpaid information fee');
+      const feeDetail = await sellerCall<{ accountPayBody: { id: number; amountShow: string } }>(s, p.page, '/weapp/offers!getOffers.do', { offerId: fee.offerId! });
+      const invoices = orders.filter((o) => o.billStatus === 1);
       return {
+        quoteQuotation: one(offers.filter((o) => o.tab === 'pending' && lines(o) > 0).sort((a, b) => lines(a) - lines(b)), 'open quotation').id,
+        bargainQuotation: one(offers.filter((o) => o.status === -99 && o.parts.some((part) => part.lines.some((l) => l.waiting))), 'quotation with a counter-offer').id,
+        shipOrder: one(orders.filter((o) => o.status === 1 && !o.shipped), 'order to ship by courier').id,
+        ownShipOrder: one(orders.filter((o) => o.status === 98 && !o.shipped), 'offline order to ship').id,
+        invoiceOrder: one([...invoices.filter((o) => o.status === 2), ...invoices], 'order waiting for its invoice').id,
+        infoFee: { offerId: fee.offerId!, id: feeDetail.accountPayBody.id, amount: feeDetail.accountPayBody.amountShow },
         quotation: quotations.data[0]!.id,
         phoneLead: lead(1),
         dealLead,
@@ -477,23 +793,37 @@ async function cell(family: Family, kind: FaultKind, mode: 'load' | 'submit'): P
       }
       if (mode === 'load' && !family.faultFirst) await phone.fault(family.load, kind.plan);
       await family.open(page, data);
+      const silent = mode === 'submit' && family.submit!.sendsNothing === true;
+      let overlay: boolean;
       if (mode === 'submit') {
         await atRoute(page, family.route);
         await phone.page.waitForTimeout(300);
         kept = await family.submit!.fill(page, data);
         await phone.fault([family.submit!.path], kind.plan);
+        const sentBefore = phone.sent;
         await family.submit!.tap(page);
+        if (silent) {
+          await page.waitForTimeout(1500);
+          const sent = phone.sent - sentBefore;
+          if (sent) found(name, 'duplicateSideEffects', `a control that sends nothing sent ${sent} requests`, sent);
+        }
       }
-      const { asked, overlay } = await phone.quiet(waitFor(kind));
-      if (asked === 0) throw new Error(`${name}: the screen never asked ${family.load.join(', ')}`);
+      if (silent) {
+        overlay = await phone.overlayShown();
+      } else {
+        const quiet = await phone.quiet(waitFor(kind));
+        if (quiet.asked === 0) throw new Error(`${name}: the screen never asked ${family.load.join(', ')}`);
+        overlay = quiet.overlay;
+      }
 
       if (overlay) found(name, 'stuckOverlays', 'the loading overlay still covers the screen 1 s after the reply');
       if (await phone.blank()) found(name, 'blankScreens', `nothing on the screen at ${routeOf(page)}`);
       const toasts = await phone.toasts();
-      if (kind.expect === 'message' && !toasts.some((t) => t.includes(MESSAGE))) {
+      // nothing asked, nothing answered: the service's message and the login apply to what is sent
+      if (kind.expect === 'message' && !silent && !toasts.some((t) => t.includes(MESSAGE))) {
         found(name, 'messagesMissing', `toasts: ${JSON.stringify(toasts)}`);
       }
-      if (kind.expect === 'login') {
+      if (kind.expect === 'login' && !silent) {
         const back = await atRoute(page, ROUTES.login, 5000).then(() => true, () => false);
         if (!back || (await storedSession(page)) !== null) found(name, 'notBackAtLogin', `at ${routeOf(page)}`);
       } else if (kept && !onlyLate(kind) && !(await kept())) {
@@ -506,8 +836,9 @@ async function cell(family: Family, kind: FaultKind, mode: 'load' | 'submit'): P
       const ran = await phone.scriptsRun();
       if (ran) found(name, 'scriptsRun', `${ran} payloads ran`, ran);
       for (const v of await phone.cspViolations()) found(name, 'cspViolations', v);
-      for (const leak of await leaks(phone, secrets)) found(name, 'secretsFound', leak);
+      for (const leak of await leaks(phone, [...secrets, ...bucketSecrets])) found(name, 'secretsFound', leak);
       for (const secret of phone.secrets) bucketSecrets.add(secret);
+      signedUploads += phone.signedUploads;
       if (kind.hostile || phone.errors.length || overlay) await s.shot(page, `matrix-${name}`).catch(() => undefined);
     } catch (failure) {
       await s.shot(page, `matrix-FAILED-${name}`).catch(() => undefined);
@@ -527,6 +858,7 @@ function printFigures(): void {
     [
       '',
       `fault matrix: ${FAMILIES.length} screen families × ${KINDS.length} faults`,
+      `secrets scan: ${new Set(secrets).size} tokens, codes and passwords, ${bucketSecrets.size} bucket credentials and signatures, from ${signedUploads} signed uploads`,
       ...(lines.length ? ['findings:', ...lines] : []),
       'figures:',
       ...Object.entries(figures).map(([k, v]) => `  ${k.padEnd(width)}  ${v}`),
@@ -546,6 +878,40 @@ interface DoubleTap {
   button(page: Page): ReturnType<Page['locator']>;
   /** the service's state, read before and after: it must change once */
   state(page: Page, data: Data): Promise<unknown>;
+  /** the requests counted are those of this method only (the path also answers reads) */
+  method?: 'POST';
+}
+
+/** A family's way up to its submission, from the home tab. */
+async function readyAs(family: string, page: Page, d: Data): Promise<void> {
+  const { open, route, submit } = FAMILIES.find((f) => f.name === family)!;
+  await open(page, d);
+  await atRoute(page, route);
+  await page.waitForTimeout(300);
+  await submit!.fill(page, d);
+}
+
+const offerState = (id: (d: Data) => number) => async (page: Page, d: Data) => {
+  const { bean, maps } = await sellerCall<{ bean: { status: number; firstOfferStatus: number }; maps: Record<string, { list: Array<{ price: unknown; bargainsStatus: unknown }> }> }>(
+    s,
+    page,
+    '/weapp/offers!getOffers.do',
+    { offerId: id(d) },
+  );
+  return { status: bean.status, quoted: bean.firstOfferStatus, lines: Object.values(maps).flatMap((p) => p.list.map((l) => [l.price, l.bargainsStatus])) };
+};
+
+const orderState = (id: (d: Data) => number) => async (page: Page, d: Data) => {
+  const { bean } = await sellerCall<{ bean: { statusName: string; billStatus: unknown } }>(s, page, '/weapp/orders!getOrders.do', { orderId: id(d) });
+  return [bean.statusName, bean.billStatus];
+};
+
+/** The seller's qualification as the web service tells it. */
+async function qualificationState(page: Page): Promise<unknown> {
+  const { token, user_id: userId } = JSON.parse((await storedSession(page)) ?? '{}') as { token: string; user_id: number };
+  const reply = await fetch(`${s.baseUrl}/svc/web${SP}/register/seller/auths`, { headers: { token, userid: String(userId) } });
+  const { data } = (await reply.json()) as { data: { status: number; auditing: boolean } };
+  return [data.status, data.auditing];
 }
 
 const leadState = (id: (d: Data) => number) => async (page: Page, d: Data) =>
@@ -626,9 +992,89 @@ const DOUBLE_TAPS: readonly DoubleTap[] = [
     button: (page) => screen(page).getByRole('button', { name: '提交', exact: true }),
     state: async (page) => JSON.stringify(await sellerCall(s, page, '/weapp/baseData!getCheckUfInfo.do').catch((e: unknown) => String(e))),
   },
+  {
+    name: 'quote',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveSubOffers.do',
+    ready: (page, d) => readyAs('quoting', page, d),
+    button: (page) => button(page, '提交报价'),
+    state: offerState((d) => d.quoteQuotation),
+  },
+  {
+    name: 'counter-offer agree',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveBargains.do',
+    ready: (page, d) => readyAs('counter-offer agree', page, d),
+    button: (page) => button(page, '同意已勾选议价'),
+    state: offerState((d) => d.bargainQuotation),
+  },
+  {
+    name: 'counter-offer refuse',
+    seller: BUSY_SELLER,
+    path: '/weapp/offers!saveBargains.do',
+    ready: (page, d) => readyAs('counter-offer refuse', page, d),
+    button: (page) => button(page, '全部拒绝'),
+    state: offerState((d) => d.bargainQuotation),
+  },
+  {
+    name: 'close sales order',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!updateConfirm.do',
+    async ready(page, d) {
+      await openScreen(page, `sale?id=${d.confirmOrder}`);
+      await atRoute(page, '/pages/sale/index');
+      await button(page, '关闭订单').waitFor();
+      await page.waitForTimeout(500);
+    },
+    button: (page) => button(page, '关闭订单'),
+    state: orderState((d) => d.confirmOrder),
+  },
+  {
+    name: 'shipping',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!fahuo.do',
+    ready: (page, d) => readyAs('shipping by courier', page, d),
+    button: (page) => button(page, '确认发货'),
+    state: orderState((d) => d.shipOrder),
+  },
+  {
+    name: 'invoice upload',
+    seller: BUSY_SELLER,
+    path: '/weapp/orders!submitInvoicePicture.do',
+    ready: (page, d) => readyAs('invoice upload', page, d),
+    button: (page) => screen(page).getByRole('dialog').getByRole('button', { name: '确定上传', exact: true }),
+    state: orderState((d) => d.invoiceOrder),
+  },
+  {
+    name: 'order payment',
+    seller: BUSY_SELLER,
+    path: '/weapp/baseData!getBillsPay.do',
+    ready: (page, d) => readyAs('order payment', page, d),
+    button: (page) => button(page, '去支付'),
+    // a payment started at the cashier: the bill is paid only there
+    state: async (_page, d) => (await s.sim<SimOrders>(`/__sim/orders?phone=${BUSY_SELLER}`)).bills.find((b) => b.id === d.infoFee.id)?.payments,
+  },
+  {
+    name: 'service-fee payment',
+    seller: BUSY_SELLER,
+    path: '/weapp/baseData!getBillsPay.do',
+    ready: (page, d) => readyAs('service-fee payment', page, d),
+    button: (page) => page.getByRole('dialog', { name: '支付验证码' }).getByRole('button', { name: '确定', exact: true }),
+    state: orderState((d) => d.feeOrder),
+  },
+  {
+    name: 'qualification submission',
+    seller: BUSY_SELLER,
+    path: `${SP}/register/seller/auths`,
+    method: 'POST',
+    ready: (page, d) => readyAs('qualification submission', page, d),
+    button: (page) => button(page, '提交'),
+    state: qualificationState,
+  },
 ];
 
-const callsOf = async (path: string) => (await s.sim<{ calls: number }>(`/__sim/calls?path=${encodeURIComponent(path)}`)).calls;
+const callsOf = async (path: string, method?: string) =>
+  (await s.sim<{ calls: number }>(`/__sim/calls?path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`)).calls;
 
 /** Five taps at the control's centre, as fast as the phone passes them on; how long they took. */
 async function fiveTaps(page: Page, button: ReturnType<Page['locator']>): Promise<number> {
@@ -653,7 +1099,7 @@ journey('every screen family against a misbehaving service', () => {
     printFigures();
   });
 
-  it('holds on every screen under every fault', { timeout: 600_000 }, async () => {
+  it('holds on every screen under every fault', { timeout: 900_000 }, async () => {
     const jobs: Array<() => Promise<void>> = [];
     // MATRIX_ONLY=<pattern> runs the cells whose fault or family matches, while mending one
     const only = process.env.MATRIX_ONLY ? new RegExp(process.env.MATRIX_ONLY) : null;
@@ -676,6 +1122,7 @@ journey('every screen family against a misbehaving service', () => {
     // the scan had the session tokens, SMS codes and the bucket's credentials to look for
     expect(secrets.some((v) => /^[0-9a-f]{32}$/.test(v))).toBe(true);
     expect(bucketSecrets.size).toBeGreaterThan(0);
+    if (!only) expect(signedUploads).toBeGreaterThan(0);
   });
 
   it.each(DOUBLE_TAPS)('$name: five taps within 100 ms under 2 s latency change the marketplace once', { timeout: 120_000 }, async (action) => {
@@ -694,14 +1141,14 @@ journey('every screen family against a misbehaving service', () => {
       await action.ready(page, found);
       if (action.name === 'agreement') await s.shot(page, 'matrix-agreement-hostile-texts');
       const before = await action.state(page, found);
-      const callsBefore = await callsOf(action.path);
+      const callsBefore = await callsOf(action.path, action.method);
       await phone.fault([action.path], { latencyMs: 2000 });
       const took = await fiveTaps(page, action.button(page));
       expect(took, 'the five taps took').toBeLessThan(100);
       await phone.quiet(30_000);
       await page.waitForTimeout(500);
       await phone.clearFaults();
-      const calls = (await callsOf(action.path)) - callsBefore;
+      const calls = (await callsOf(action.path, action.method)) - callsBefore;
       const after = await action.state(page, found);
       if (calls !== 1) found_(name, 'duplicateSideEffects', `${calls} requests reached ${action.path}`, Math.abs(calls - 1));
       if (JSON.stringify(after) === JSON.stringify(before)) found_(name, 'duplicateSideEffects', `the state did not change: ${JSON.stringify(before)}`);
@@ -710,7 +1157,7 @@ journey('every screen family against a misbehaving service', () => {
       const broken = await phone.offScreen();
       if (broken) found_(name, 'layoutsBroken', broken);
       for (const v of await phone.cspViolations()) found_(name, 'cspViolations', v);
-      for (const leak of await leaks(phone, secrets)) found_(name, 'secretsFound', leak);
+      for (const leak of await leaks(phone, [...secrets, ...bucketSecrets])) found_(name, 'secretsFound', leak);
       await s.shot(page, `matrix-${name}`);
     } finally {
       for (const e of phone.errors) found_(name, 'pageErrors', e);

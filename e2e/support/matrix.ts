@@ -84,6 +84,17 @@ async function instrument(page: Page): Promise<void> {
       seen.push(report);
       console.error(`[csp-violation] ${report}`);
     });
+    // the policy and signature of each bucket form upload, as the page puts them in the form (the
+    // browser does not hand out a request body that holds a file)
+    const signed: Array<[string, string]> = [];
+    (window as unknown as { __signedForms: Array<[string, string]> }).__signedForms = signed;
+    type Append = (this: FormData, name: string, value: string | Blob, filename?: string) => void;
+    const append = FormData.prototype.append as Append;
+    FormData.prototype.append = function (this: FormData, ...args: Parameters<Append>) {
+      const [name, value] = args;
+      if ((name === 'policy' || name === 'signature') && typeof value === 'string') signed.push([name, value]);
+      append.apply(this, args);
+    } as Append;
     const toasts: string[] = [];
     (window as unknown as { __toastTexts: string[] }).__toastTexts = toasts;
     new MutationObserver(() => {
@@ -108,8 +119,14 @@ export class Phone {
   readonly violations: string[] = [];
   private readonly inflight = new Set<Request>();
   private asked = 0;
+  /** every request to a service or the bucket, faulted or not */
+  sent = 0;
+  /** form uploads to the bucket whose policy and signature the scan looks for */
+  signedUploads = 0;
   private watched: string[] = [];
   private console!: { lines(): Promise<string[]> };
+  /** the windows the page opened (a cashier page), each with its console */
+  private readonly windowConsoles: Array<{ lines(): Promise<string[]> }> = [];
 
   private constructor(
     readonly s: Session,
@@ -139,25 +156,52 @@ export class Phone {
       if (message.text().startsWith('[csp-violation]')) this.violations.push(message.text());
     });
     page.on('framenavigated', (frame) => this.addresses.push(frame.url()));
-    page.on('popup', (popup) => this.addresses.push(popup.url()));
+    // an opened window starts blank and is sent on to its address afterwards: every address it shows counts
+    page.on('popup', (popup) => {
+      this.addresses.push(popup.url());
+      popup.on('framenavigated', (frame) => this.addresses.push(frame.url()));
+      this.windowConsoles.push(consoleOf(popup));
+    });
     page.on('request', (r) => {
       if (!isService(r)) return;
+      this.sent++;
       this.inflight.add(r);
+      if (new URL(r.url()).pathname.startsWith('/oss/')) this.uploadSecrets(r);
       if (this.watched.some((path) => new URL(r.url()).pathname.endsWith(path))) this.asked++;
     });
     const done = (r: Request) => this.inflight.delete(r);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
-    // the upload credentials are secrets wherever the app gets them
+    // the upload credentials and the payment SMS code are secrets wherever the app gets them
     page.on('response', async (response) => {
-      if (!response.url().includes('/oss_tokens')) return;
+      const path = new URL(response.url()).pathname;
       try {
-        const body = (await response.json()) as { data?: { access_key_secret?: string; sts_token?: string } };
-        for (const value of [body.data?.access_key_secret, body.data?.sts_token]) if (value) this.secrets.add(value);
+        if (path.endsWith('/oss_tokens')) {
+          const body = (await response.json()) as { data?: { access_key_secret?: string; sts_token?: string } };
+          for (const value of [body.data?.access_key_secret, body.data?.sts_token]) if (value) this.secrets.add(value);
+        } else if (path.endsWith('/weapp/baseData!getPhoneCode.do')) {
+          const body = (await response.json()) as { object?: { code?: unknown }; result?: { code?: unknown } };
+          const code = (body.object ?? body.result)?.code;
+          if (code !== undefined && code !== null && String(code) !== '') this.secrets.add(String(code));
+        }
       } catch {
         // a reply the fault cut off
       }
     });
+  }
+
+  /** A form upload to the bucket carries the STS token in its header. */
+  private uploadSecrets(request: Request): void {
+    const token = request.headers()['x-oss-security-token'];
+    if (token) this.secrets.add(token);
+  }
+
+  /** The signed policies and signatures of the page's bucket uploads join the secrets. */
+  async collectSignedForms(): Promise<void> {
+    if (this.page.isClosed()) return;
+    const signed = await this.page.evaluate(() => (window as unknown as { __signedForms?: Array<[string, string]> }).__signedForms ?? []);
+    for (const [, value] of signed) this.secrets.add(value);
+    this.signedUploads = signed.filter(([name]) => name === 'signature').length;
   }
 
   /** Faults for this phone's lane only, on each of these paths. */
@@ -280,8 +324,9 @@ export class Phone {
     });
   }
 
-  consoleLines(): Promise<string[]> {
-    return this.console.lines();
+  async consoleLines(): Promise<string[]> {
+    const windows = await Promise.all(this.windowConsoles.map((c) => c.lines()));
+    return [...(await this.console.lines()), ...windows.flat()];
   }
 
   async close(): Promise<void> {
@@ -301,6 +346,7 @@ function holds(text: string, secret: string): boolean {
 
 /** Where one of the secrets shows up: a console line, an address, storage outside the session key. */
 export async function leaks(phone: Phone, secrets: readonly string[]): Promise<string[]> {
+  await phone.collectSignedForms();
   const all = [...secrets, ...phone.secrets].filter((v) => v.length >= 4);
   const places: Array<[string, string[]]> = [
     ['console', await phone.consoleLines()],

@@ -146,6 +146,17 @@ describe('answers bent out of shape', () => {
     await list(headers);
     expect(await calls()).toBe(before + 1);
     expect((await sim('/calls?path=weapp', 'GET')).status).toBe(400);
+    expect((await sim('/calls?path=/weapp/offers!getOfferList.do&method=PUT', 'GET')).status).toBe(400);
+  });
+
+  it('counts the reads and the writes of one path apart when asked by method', async () => {
+    const { headers } = await market().signIn('13800138000');
+    const path = '/api/v1/seller_android/register/seller/auths';
+    const calls = async (method?: string) =>
+      ((await (await sim(`/calls?path=${path}${method ? `&method=${method}` : ''}`, 'GET')).json()) as { calls: number }).calls;
+    const [all, reads, writes] = [await calls(), await calls('GET'), await calls('POST')];
+    await fetch(market().origin + '/svc/web' + path, { headers });
+    expect([await calls(), await calls('GET'), await calls('POST')]).toEqual([all + 1, reads + 1, writes]);
   });
 
   it('starts an answer that never ends, and cuts it when the client gives up', async () => {

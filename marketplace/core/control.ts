@@ -118,11 +118,14 @@ export function controlPlugin(market: Market, areas: readonly AreaModule[]) {
       return { ok: true };
     });
 
-    // how many requests reached an operation since the last reset: a side effect done twice shows here
+    // how many requests reached an operation since the last reset (of one method, when given): a
+    // side effect done twice shows here
     app.get('/calls', async (request) => {
-      const path = controlFields(request, { path: 'text' }).path;
+      const { path, method } = controlFields(request, { path: 'text', method: 'text' });
       if (!path || !path.startsWith('/')) throw badInput('path must be a text starting with "/"');
-      return { ok: true, path, calls: market.state.sim.calls.get(path) ?? 0 };
+      if (method !== undefined && !/^(GET|POST)$/.test(method)) throw badInput('method must be GET or POST');
+      const key = method === undefined ? path : `${method} ${path}`;
+      return { ok: true, path, calls: market.state.sim.calls.get(key) ?? 0 };
     });
 
     app.post('/expire', async (request) => {

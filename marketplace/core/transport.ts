@@ -210,6 +210,8 @@ export function registerOps(app: FastifyInstance, ops: readonly OpDef[], getStat
           const ctx: OpContext = { state, origin: originOf(request), client: request.ip, now: () => state.now() };
           const session = sessionOf(state, request, op.service);
           state.sim.calls.set(path, (state.sim.calls.get(path) ?? 0) + 1);
+          // and by method too: a path that both reads (GET) and writes (POST) counts its writes apart
+          state.sim.calls.set(`${op.method} ${path}`, (state.sim.calls.get(`${op.method} ${path}`) ?? 0) + 1);
           let value: unknown;
           if (op.access === 'open') {
             value = await op.handler(req, { ...ctx, session });

@@ -271,6 +271,20 @@ describe('the road of a sales order', () => {
     expect((await market().sim('POST', '/wechat-pay', { billId: fee.id })).status).toBe(400);
   });
 
+  it('the control route lists a seller\'s orders and bills by state, and counts the payments started on a bill', async () => {
+    const listed = async () => (await market().sim('GET', `/orders?phone=${BUSY.phone}`)).body as { orders: Rec[]; bills: Array<Rec & { id: number }> };
+    const before = await listed();
+    expect(before.orders).toHaveLength(sellerOrders(state(), BUSY.userId).length);
+    expect(before.orders.some((o) => o.status === ORDER_STATUS.waitSend && o.billStatus === 1 && o.shipped === false)).toBe(true);
+    const [fee] = unpaidInfoFees(state(), BUSY.userId);
+    const bill = before.bills.find((b) => b.id === fee.id)!;
+    expect(bill).toMatchObject({ kind: 'info', state: 'unpaid', offerId: fee.offerId });
+    await busy().seller.postOk('/weapp/baseData!getBillsPay.do', { billsId: String(fee.id), payType: 'unionpay_alipay_web' });
+    expect((await listed()).bills.find((b) => b.id === fee.id)!.payments).toBe(Number(bill.payments) + 1);
+    expect((await market().sim('GET', `/orders?phone=${OTHER.phone}`)).body.orders.every((o: Rec) => !before.orders.some((b) => b.id === o.id))).toBe(true);
+    expect((await market().sim('GET', '/orders?phone=13900000000')).status).toBe(400);
+  });
+
   it('the evaluation of a finished order is read with its buyer', async () => {
     const order = busyOrder((o) => o.comment !== null);
     const r = await busy().seller.postOk<Rec>('/weapp/orders!getComment.do', { 'form.id': String(order.id) });

@@ -4,7 +4,7 @@ import { DeliveryDates } from '@/constants';
 import type { Option } from '@/constants';
 import { price } from '@/util/filters';
 import { deepCopy } from '@/util/obj';
-import type { AddedQuoteLine, Amount, QuoteLine } from './types';
+import type { AddedQuoteLine, Amount, BargainTalk, PartCard, QuoteLine } from './types';
 
 // What both part widgets do with quote lines, apart from drawing them.
 
@@ -64,6 +64,27 @@ export function followLines<D>(
   return appends
     ? { lines: [...working, ...deepCopy(next.slice(known.length))], fresh: false }
     : { lines: deepCopy([...next]), fresh: true };
+}
+
+/**
+ * The seller's answers to counter-offers (`answered`, the working lines of before) laid onto
+ * freshly loaded `cards`, so that a reload after a failed answer loses none of them: an answer
+ * carries over to the line of the same service record (`id`) while it still waits on the same
+ * price. A counter-offer that changed or went meanwhile is the service's to show, unanswered.
+ */
+export function keepTalkAnswers<P, L extends { id?: unknown }>(cards: PartCard<P, L>[], answered: readonly QuoteLine<L>[]): PartCard<P, L>[] {
+  const answers = new Map<string, BargainTalk>();
+  for (const line of answered) {
+    const id = line._data?.id;
+    if (line.talk && line.talk.agree !== null && id !== undefined && id !== null) answers.set(String(id), line.talk);
+  }
+  for (const card of cards) {
+    for (const line of card.qualities) {
+      const before = answers.get(String(line._data?.id));
+      if (line.talk && before && String(line.talk.price ?? '') === String(before.price ?? '')) line.talk = { ...line.talk, agree: before.agree };
+    }
+  }
+  return cards;
 }
 
 // ---- quick quoting

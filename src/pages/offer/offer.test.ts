@@ -399,6 +399,30 @@ describe('quotation detail: counter-offers', () => {
     expect(s.requestsOf('offerById')).toHaveLength(2);
   });
 
+  it('a failed answer reloads at once and keeps the answers on the counter-offers that still wait', async () => {
+    // the reload finds the second counter-offer raised meanwhile: its answer is the seller's to give again
+    const s = service((n) =>
+      n === 0
+        ? bargaining()
+        : quotation({ status: -99, firstOfferStatus: 20 }, [
+            part(501, [line(9001, { price: '100', prepareTime: '现货', bargainsStatus: '0', newPrice: '90' })]),
+            part(502, [line(9002, { price: '50', prepareTime: '现货', bargainsStatus: '0', newPrice: '40' }), line(9003, { price: '30', prepareTime: '现货' })]),
+          ]),
+    ).fail('saveBergains', 4100, '服务繁忙', { times: 1 });
+    const h = await open(s);
+    await h.findAll('[data-test="talk-agree"]')[0]!.trigger('click');
+    await h.findAll('[data-test="talk-agree"]')[1]!.trigger('click');
+    await tap(h, '同意已勾选议价');
+    expect(s.requestsOf('offerById')).toHaveLength(2);
+    const marks = () => h.findAll('[data-test="talk-agree"] [role="radio"]').map((el) => el.attributes('aria-checked'));
+    expect(marks()).toEqual(['true', 'false']);
+    expect(texts(h, 'talk-price')).toEqual(['￥90.00', '￥40.00']);
+    // not sent yet: leaving asks first
+    expect(h.stack.unsent()).toBe(true);
+    await tap(h, '同意已勾选议价');
+    expect(sent(s, 'saveBergains').at(-1)).toMatchObject({ 'form.inserted': '[9001]', 'form.inserted1': '[{"offer_part_id":9001,"price":"90"}]' });
+  });
+
   it('refuses all with two empty lists; a failure reloads at once to show the service’s state', async () => {
     const s = service(bargaining()).fail('saveBergains', 1, '该报价单没有待处理的议价', { times: 1 });
     const h = await open(s);
