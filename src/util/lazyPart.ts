@@ -12,7 +12,7 @@ export function lazyPart(loader: () => Promise<{ default: Component }>, height: 
   const box = { display: 'flex', alignItems: 'center', justifyContent: 'center', height };
   const make = (): Component =>
     defineAsyncComponent({
-      loader,
+      loader: () => loader().then((module) => module.default),
       delay: 0,
       loadingComponent: { render: () => h('div', { style: box, 'data-test': 'part-loading' }, [h(Loading, { size: 24 })]) },
       errorComponent: {
