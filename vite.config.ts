@@ -9,6 +9,7 @@ import precompress from './scripts/vite-precompress';
 import firstScreen from './scripts/vite-first-screen';
 import appShell from './scripts/vite-app-shell';
 import uploaderPreview from './scripts/vite-uploader-preview';
+import emptyChunks from './scripts/vite-empty-chunks';
 
 // Settings are read at build time from MQ_* environment variables (see README).
 export default defineConfig({
@@ -28,6 +29,8 @@ export default defineConfig({
     firstScreen(),
     // the app-shell worker, with the list of the files above
     appShell(),
+    // chunks left with no code of their own are not fetched at all
+    emptyChunks(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
