@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import { mqUni } from '@/app/mqUni';
 import { error } from '@/util/log';
+import { NETWORK_FAILURE_MESSAGE } from '@/util/request';
 
 export interface LazyPart {
   /** the component once fetched, to draw with `<component :is>` */
@@ -29,7 +30,7 @@ export function useLazyPart(loader: () => Promise<{ default: Component }>): Lazy
         return true;
       } catch (reason) {
         error('screen part not loaded', reason);
-        mqUni.showToast('网络异常，请稍后重试');
+        mqUni.showToast(NETWORK_FAILURE_MESSAGE);
         return false;
       } finally {
         fetching.value = false;

@@ -16,7 +16,7 @@ describe('a part fetched when first drawn', () => {
     const wrapper = mount(defineComponent(() => () => h('div', [h(Part, { title: '选择品质' })])));
     expect(wrapper.find('[data-test="part-loading"]').attributes('style')).toContain('height: 308px');
     await flushPromises();
-    expect(wrapper.find('[data-test="part-retry"]').text()).toBe('网络异常，点击重试');
+    expect(wrapper.find('[data-test="part-retry"]').text()).toBe('网络异常，请稍后重试');
 
     fail = false;
     await wrapper.find('[data-test="part-retry"]').trigger('click');

@@ -2,6 +2,7 @@ import { defineAsyncComponent, defineComponent, h, shallowRef } from 'vue';
 import type { Component } from 'vue';
 import { Loading } from 'vant';
 import { error } from '@/util/log';
+import { NETWORK_FAILURE_MESSAGE } from '@/util/request';
 
 /**
  * A piece of a screen whose code is fetched when it is first drawn (a popup's content): until
@@ -17,7 +18,7 @@ export function lazyPart(loader: () => Promise<{ default: Component }>, height: 
       loadingComponent: { render: () => h('div', { style: box, 'data-test': 'part-loading' }, [h(Loading, { size: 24 })]) },
       errorComponent: {
         render: () =>
-          h('div', { style: box, role: 'button', 'data-test': 'part-retry', onClick: () => (current.value = make()) }, '网络异常，点击重试'),
+          h('div', { style: box, role: 'button', 'data-test': 'part-retry', onClick: () => (current.value = make()) }, NETWORK_FAILURE_MESSAGE),
       },
       onError(reason, _retry, fail) {
         error('screen part not loaded', reason);
