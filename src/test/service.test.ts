@@ -1,10 +1,10 @@
-import { isAxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import type { OperationName } from '@/api';
 import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import { http, loadingCount } from '@/util/request';
+import { isHttpError } from '@/util/request/client';
 import { useScriptedPipeline } from './service';
 
 const pipeline = useScriptedPipeline();
@@ -39,7 +39,7 @@ describe('the scripted service', () => {
     pipeline.service.fail('confirmSend', 7, '已发货').transportError('confirmDownSend').raw('getWxUser', 'not json');
     expect(await settle(anyCall.confirmSend({ id: 1 }))).toEqual({ rejected: { code: 7, data: undefined, message: '已发货' } });
     const dropped = await settle(anyCall.confirmDownSend({ id: 1 }));
-    expect(isAxiosError((dropped as { rejected: unknown }).rejected)).toBe(true);
+    expect(isHttpError((dropped as { rejected: unknown }).rejected)).toBe(true);
     const unreadable = await settle(anyCall.getWxUser({}));
     expect((unreadable as { rejected: Error }).rejected.message).toContain('could not be read');
   });

@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpError, requestUrl } from '@/util/request/client';
+import type { ClientConfig, ClientResponse, Adapter } from '@/util/request/client';
 import { operationOf, serviceOf } from '@/api/operations';
 import type { OperationName } from '@/api/operations';
 import { afterEach, beforeEach } from 'vitest';
@@ -86,7 +86,7 @@ export interface ScriptedService {
   /** forget scripts and recorded requests */
   reset(): void;
   /** the adapter itself, for a client other than the shared one */
-  readonly adapter: AxiosAdapter;
+  readonly adapter: Adapter;
   /** answer the shared client's requests from now on */
   install(): void;
   /** give the shared client its adapter back and reset the loading counter */
@@ -120,17 +120,17 @@ function decodeBody(path: string, data: unknown): Record<string, unknown> {
   return Object.fromEntries(new URLSearchParams(data));
 }
 
-function record(config: InternalAxiosRequestConfig): RecordedRequest {
-  const [path] = (config.url ?? '').split('?');
-  const method = (config.method ?? 'get').toUpperCase();
-  const url = http.getUri(config);
+function record(config: ClientConfig): RecordedRequest {
+  const [path] = config.url.split('?');
+  const method = config.method.toUpperCase();
+  const url = requestUrl(config);
   const query = Object.fromEntries(new URL(url, 'http://scripted.invalid').searchParams);
   return {
     op: operationOf(method, path),
     method,
     path,
     url,
-    headers: texts(AxiosHeaders.from(config.headers).toJSON()),
+    headers: texts(config.headers),
     query,
     body: decodeBody(path, config.data),
   };
@@ -139,7 +139,7 @@ function record(config: InternalAxiosRequestConfig): RecordedRequest {
 export function scriptService(): ScriptedService {
   const scripts = new Map<OperationName, OperationScript>();
   const requests: RecordedRequest[] = [];
-  let previous: typeof http.defaults.adapter | null = null;
+  let previous: Adapter | null = null;
   let installed = false;
 
   const scriptOf = (op: OperationName): OperationScript => {
@@ -174,7 +174,7 @@ export function scriptService(): ScriptedService {
     return entry.script(request);
   };
 
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: Adapter = async (config) => {
     const request = record(config);
     requests.push(request);
     const target = request.op ? scripts.get(request.op) : undefined;
@@ -186,20 +186,15 @@ export function scriptService(): ScriptedService {
 
     const answer = answerFor(request);
     if (answer.kind === 'transport') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+      throw new HttpError('Network Error', 'ERR_NETWORK', config);
     }
-    const response: AxiosResponse = {
+    // the client reads the body and judges the status, as it does a real reply
+    const response: ClientResponse = {
       data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
       status: answer.status,
-      statusText: answer.status === 200 ? 'OK' : String(answer.status),
-      headers: new AxiosHeaders({ 'content-type': 'application/json;charset=utf-8' }),
+      headers: { 'content-type': 'application/json;charset=utf-8' },
       config,
-      request: {},
     };
-    if (config.validateStatus && !config.validateStatus(answer.status)) {
-      const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response);
-    }
     return response;
   };
 

@@ -162,10 +162,10 @@ describe('secrets in log values', () => {
     expect(reply).toEqual(before);
   });
 
-  it('are masked in axios headers and in errors', async () => {
-    const { AxiosError, AxiosHeaders } = await import('axios');
-    const headers = new AxiosHeaders({ token: 'tok-2', userId: '7' });
-    const failure = new AxiosError('Network Error', 'ERR_NETWORK', { headers, data: '{"pwd":"x"}' } as never);
+  it('are masked in request headers and in request failures', async () => {
+    const { HttpError } = await import('@/util/request/client');
+    const headers = { token: 'tok-2', userId: '7' };
+    const failure = new HttpError('Network Error', 'ERR_NETWORK', { url: '/weapp/x.do', method: 'post', headers, data: '{"pwd":"x"}' });
     const masked = mask({ headers, failure }) as { headers: Record<string, unknown>; failure: Error & { config: { headers: unknown; data: string } } };
     expect(masked.headers).toEqual({ token: '***', userId: '7' });
     expect(masked.failure).toBeInstanceOf(Error);

@@ -136,7 +136,7 @@ function copyMasked(value: object, depth: number, ancestors: Set<object>): unkno
   const proto: unknown = Object.getPrototypeOf(value);
   const plain = proto === Object.prototype || proto === null;
   const record = value as Record<string, unknown>;
-  // class instances that know their JSON form (axios errors, decimals) are logged as that
+  // class instances that know their JSON form (decimals) are logged as that
   if (!plain && !(value instanceof Error) && typeof record.toJSON === 'function') {
     return maskValue((record.toJSON as () => unknown)(), depth + 1, ancestors);
   }
@@ -152,7 +152,7 @@ function copyMasked(value: object, depth: number, ancestors: Set<object>): unkno
     copy = {};
   }
   let entries: Array<[string, unknown]>;
-  // axios headers are a class with their record behind toJSON; plain records read directly
+  // an error that knows its JSON form (a request's failure) is logged as that; plain records read directly
   const json = !plain && typeof record.toJSON === 'function' ? (record.toJSON as () => unknown)() : null;
   if (json && typeof json === 'object') entries = Object.entries(json as Record<string, unknown>);
   else entries = Object.entries(record);

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { ClientConfig } from '@/util/request/client';
 import { fetchOutsidePage, outsideHttp } from './outsidePage';
 
-const asked: InternalAxiosRequestConfig[] = [];
+const asked: ClientConfig[] = [];
 const original = outsideHttp.defaults.adapter;
 
 function answer(body: string, status = 200) {
   outsideHttp.defaults.adapter = async (config) => {
     asked.push(config);
     if (status !== 200) throw Object.assign(new Error(`status ${status}`), { config });
-    return { data: body, status, statusText: 'OK', headers: {}, config };
+    return { data: body, status, headers: {}, config };
   };
 }
 

@@ -1,11 +1,12 @@
-import axios from 'axios';
+import { createClient } from '@/util/request/client';
+import type { ClientResponse } from '@/util/request/client';
 
 // Pages that the services only point at (the introduction page of a business type) are fetched
 // as they are, outside the request pipeline: no credentials, no loading overlay, no message when
 // they cannot be had. Only web addresses are fetched; what comes back is markup to sanitise.
 
 /** The client of outside pages: the app's time-out, nothing of the pipeline. */
-export const outsideHttp = axios.create({ timeout: 60000 });
+export const outsideHttp = createClient({ timeout: 60000 });
 
 /** The address as an absolute http(s) address, or "" for anything else. */
 export function webPageAddress(text: unknown): string {
@@ -25,11 +26,12 @@ export function webPageAddress(text: unknown): string {
 export async function fetchOutsidePage(address: unknown): Promise<string> {
   const url = webPageAddress(address);
   if (!url) throw new Error(`not a web page address: ${String(address)}`);
-  const reply = await outsideHttp.get<string>(url, {
+  const reply = await outsideHttp.request<ClientResponse>({
+    url,
+    method: 'get',
     headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    responseType: 'text',
     // the body as it came: never read as JSON
-    transformResponse: [(data: unknown) => data],
+    responseType: 'text',
   });
   return typeof reply.data === 'string' ? reply.data : '';
 }

@@ -108,7 +108,7 @@ describe('uploadOss', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     oss = { ...record(), domain: `127.0.0.1:${port}` };
-    await expect(uploadOss(picked(), 'image', 'test', oss)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(uploadOss(picked(), 'image', 'test', oss)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
   });
 
   it('sends nothing without the service record', async () => {

@@ -1,5 +1,5 @@
-import axios from 'axios';
-import type { AxiosProgressEvent } from 'axios';
+import { createClient } from '@/util/request/client';
+import type { ClientResponse } from '@/util/request/client';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import type { PickedFile } from '@/platform';
@@ -31,7 +31,7 @@ export const UPLOAD_TIMEOUT_MS = 60000;
 export const VIDEO_SIZE_LIMIT = 104857600;
 
 // The bucket must not see the service pipeline's credentials and envelopes: its own client.
-const bucket = axios.create({ timeout: UPLOAD_TIMEOUT_MS, validateStatus: () => true });
+const bucket = createClient({ timeout: UPLOAD_TIMEOUT_MS, validateStatus: () => true });
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -93,11 +93,13 @@ export async function uploadOss(
 
   const headers: Record<string, string> = {};
   if (credentials.sts_token) headers['x-oss-security-token'] = credentials.sts_token;
-  const reply = await bucket.post(credentials.host, form, {
+  const { onProgress } = options;
+  const reply = await bucket.request<ClientResponse>({
+    url: credentials.host,
+    method: 'post',
+    data: form,
     headers,
-    onUploadProgress: (event: AxiosProgressEvent) => {
-      if (options.onProgress && event.total) options.onProgress(event.loaded / event.total);
-    },
+    onUploadProgress: onProgress && ((event) => event.total && onProgress(event.loaded / event.total)),
   });
   if (reply.status !== 200 && reply.status !== 204) {
     log(kind === 'video' ? '视频上传失败' : '图片上传失败', reply.status, key);

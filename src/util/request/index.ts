@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { RequestConfig } from './client';
 import { http } from './http';
 import { installPipeline } from './pipeline';
 import type { Fields, RequestOptions } from './types';
@@ -25,9 +25,9 @@ export const WITHOUT_LOADING: RequestOptions = Object.freeze({ custom: Object.fr
 /** A call the app makes by itself: no overlay, and no toast when the network fails it. */
 export const IN_BACKGROUND: RequestOptions = Object.freeze({ custom: Object.freeze({ ignoreLoading: true, background: true }) });
 
-// The reply hook hands back the reply's value in place of axios's response record.
-function send<T>(config: AxiosRequestConfig<Fields>): Promise<T> {
-  return http.request(config) as Promise<unknown> as Promise<T>;
+// The reply hook hands back the reply's value in place of the response record.
+function send<T>(config: RequestConfig): Promise<T> {
+  return http.request<T>(config);
 }
 
 /**

@@ -1,7 +1,6 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSessionSeam } from '@/util/request/session';
 import type { SessionSeam } from '@/util/request/session';
@@ -9,6 +8,7 @@ import { installPlatform } from '@/platform';
 import { createDoubles } from '@/platform/doubles';
 import type { PlatformDoubles } from '@/platform/doubles';
 import { initSettings } from '@/setting';
+import { isHttpError } from './client';
 import { IN_BACKGROUND, SESSION_EXPIRED, UnreadableReplyError, get, isTransportFailure, loadingCount, post } from '.';
 
 // A small stand-in for both services on a real port: the web service below /svc/web, the
@@ -270,7 +270,7 @@ describe('what comes back', () => {
   ])('$name rejects with the transport failure and tells the seller once', async ({ reply }) => {
     answer('seller', '/weapp/orders!fahuo.do', reply);
     const result = await outcome(post('/weapp/orders!fahuo.do', { id: 1 }));
-    expect(isAxiosError((result as { rejected: unknown }).rejected)).toBe(true);
+    expect(isHttpError((result as { rejected: unknown }).rejected)).toBe(true);
     expect(isTransportFailure((result as { rejected: unknown }).rejected)).toBe(true);
     expect(doubles.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }]);
     expect(doubles.consoleLines).toEqual([]);

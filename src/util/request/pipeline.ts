@@ -1,5 +1,5 @@
-import { isAxiosError, isCancel } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isCancel, isHttpError, setHeader } from './client';
+import type { ClientConfig, ClientResponse, HttpClient } from './client';
 import { sessionSeam } from './session';
 import { platform } from '@/platform';
 import { refreshingOnTop } from '@/platform/pageStack';
@@ -29,7 +29,7 @@ export class UnreadableReplyError extends Error {
 
 const COUNTED = Symbol('counted toward the loading overlay');
 /** the counter's generation in which the request was counted; cleared once it is released */
-type TrackedConfig = InternalAxiosRequestConfig & { [COUNTED]?: number };
+type TrackedConfig = ClientConfig & { [COUNTED]?: number };
 
 // Counted requests in flight: the only state that concurrent requests share.
 let inFlight = 0;
@@ -77,10 +77,9 @@ function release(config: TrackedConfig | undefined): void {
   if (inFlight <= 0) platform().ui.hideLoading();
 }
 
-export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function onRequest(config: ClientConfig): ClientConfig {
   const tracked = config as TrackedConfig;
-  const url = config.url ?? '';
-  const method = (config.method ?? 'get').toLowerCase();
+  const { url, method } = config;
   const body: Fields | null = config.data === undefined || config.data === null ? {} : isRecord(config.data) ? { ...config.data } : null;
 
   // a pull-down refresh shows its own spinner: its calls do not cover the screen as well
@@ -110,17 +109,17 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
     }
     config.params = query;
 
-    config.headers.set('token', token);
-    config.headers.set('userId', user_id === undefined || user_id === null ? '' : String(user_id));
+    setHeader(config.headers, 'token', token);
+    setHeader(config.headers, 'userId', user_id === undefined || user_id === null ? '' : String(user_id));
 
     if (method === 'get') {
       config.data = undefined;
     } else if (method === 'post' && body) {
       if (web) {
-        config.headers.set('content-type', 'application/json');
+        setHeader(config.headers, 'content-type', 'application/json');
         config.data = JSON.stringify(body);
       } else {
-        config.headers.set('content-type', 'application/x-www-form-urlencoded');
+        setHeader(config.headers, 'content-type', 'application/x-www-form-urlencoded');
         config.data = formEncode(body);
       }
     } else if (body) {
@@ -135,7 +134,7 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
 
 /** A transport failure or a delivered reply that could not be read: no answer of the service. */
 export function isTransportFailure(reason: unknown): boolean {
-  return reason instanceof UnreadableReplyError || (isAxiosError(reason) && !isCancel(reason));
+  return reason instanceof UnreadableReplyError || (isHttpError(reason) && !isCancel(reason));
 }
 
 function readEnvelope(path: string, body: unknown): ReplyEnvelope {
@@ -169,9 +168,9 @@ function hideValue(body: unknown): unknown {
   return copy;
 }
 
-function describe(response: AxiosResponse): Fields {
+function describe(response: ClientResponse): Fields {
   const { config } = response;
-  const path = config.url ?? '';
+  const path = config.url;
   return {
     status: response.status,
     query: config.params as unknown,
@@ -182,10 +181,10 @@ function describe(response: AxiosResponse): Fields {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown };
 
-async function decide(response: AxiosResponse): Promise<Outcome> {
+async function decide(response: ClientResponse): Promise<Outcome> {
   const { config } = response;
-  const path = config.url ?? '';
-  const where = `${(config.method ?? 'get').toUpperCase()} ${path}`;
+  const path = config.url;
+  const where = `${config.method.toUpperCase()} ${path}`;
   if (path !== AREAS_PATH) log(where, describe(response));
 
   const envelope = readEnvelope(path, response.data);
@@ -208,8 +207,8 @@ async function decide(response: AxiosResponse): Promise<Outcome> {
   return { ok: false, reason: envelope };
 }
 
-export async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
-  const path = response.config.url ?? '';
+export async function onReply(response: ClientResponse): Promise<unknown> {
+  const path = response.config.url;
   let outcome: Outcome;
   try {
     outcome = await decide(response);
@@ -222,8 +221,8 @@ export async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
     release(response.config as TrackedConfig);
   }
   if (!outcome.ok) throw outcome.reason;
-  // the interceptor hands callers the value in place of axios's response
-  return outcome.value as AxiosResponse;
+  // the hook hands callers the value in place of the response
+  return outcome.value;
 }
 
 /**
@@ -231,19 +230,18 @@ export async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
  * The seller is told once; nothing is logged here (the caller logs what it gave up).
  */
 export function onTransportFailure(failure: unknown): Promise<never> {
-  if (isAxiosError(failure)) {
-    release(failure.config as TrackedConfig | undefined);
+  if (isHttpError(failure)) {
+    release(failure.config as TrackedConfig);
     if (!isCancel(failure)) reportNoAnswer(failure.config?.custom);
   }
   return Promise.reject(failure);
 }
 
-const installed = new WeakSet<AxiosInstance>();
+const installed = new WeakSet<HttpClient>();
 
 /** Puts the hooks on the client once; later calls do nothing. */
-export function installPipeline(instance: AxiosInstance): void {
+export function installPipeline(instance: HttpClient): void {
   if (installed.has(instance)) return;
   installed.add(instance);
-  instance.interceptors.request.use(onRequest);
-  instance.interceptors.response.use(onReply, onTransportFailure);
+  instance.hooks.push({ request: onRequest, reply: onReply, failure: onTransportFailure });
 }

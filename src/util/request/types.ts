@@ -1,9 +1,9 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { RequestConfig } from './client';
 
 /** A body or query record as the catalogue passes it. */
 export type Fields = Record<string, unknown>;
 
-/** Per-request flags of the pipeline, carried in the axios request config. */
+/** Per-request flags of the pipeline, carried in the request's config. */
 export interface RequestCustom {
   /** the request neither counts toward nor shows the loading overlay */
   ignoreLoading?: boolean;
@@ -18,8 +18,8 @@ export interface RequestCustom {
   catch?: boolean;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './client' {
+  interface RequestConfig {
     custom?: RequestCustom;
   }
 }
@@ -33,7 +33,7 @@ export interface ReplyEnvelope<T = unknown> {
 }
 
 /** What callers may pass: `params` for the query, `data` for the body (a GET sends it in the query), `custom` flags. */
-export interface RequestOptions extends Omit<AxiosRequestConfig<Fields>, 'url' | 'method' | 'baseURL' | 'params' | 'data'> {
+export interface RequestOptions extends Omit<RequestConfig, 'url' | 'method' | 'baseURL' | 'params' | 'data' | 'adapter'> {
   params?: Fields;
   data?: Fields;
   custom?: RequestCustom;
