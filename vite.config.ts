@@ -8,6 +8,8 @@ import vantIconFont from './scripts/vite-vant-icon-font';
 import precompress from './scripts/vite-precompress';
 import firstScreen from './scripts/vite-first-screen';
 import appShell from './scripts/vite-app-shell';
+import uploaderPreview from './scripts/vite-uploader-preview';
+import emptyChunks from './scripts/vite-empty-chunks';
 
 // Settings are read at build time from MQ_* environment variables (see README).
 export default defineConfig({
@@ -18,6 +20,8 @@ export default defineConfig({
     // log lines carry the module path and line that wrote them
     logLocation(),
     vue(),
+    // the uploader's full-size preview comes at the first tap on a picture
+    uploaderPreview(),
     vantIconFont(),
     // Vant components used in templates are imported one by one, with their own CSS.
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -25,6 +29,8 @@ export default defineConfig({
     firstScreen(),
     // the app-shell worker, with the list of the files above
     appShell(),
+    // chunks left with no code of their own are not fetched at all
+    emptyChunks(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

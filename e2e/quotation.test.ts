@@ -121,6 +121,8 @@ journey('quotation detail', () => {
     // a used part on the last part, with two photos
     const last = waiting.parts.length - 1;
     await cards(page).nth(last).locator('[data-test="add-quality"]').click();
+    await page.locator('[data-test="option-picker"]:visible .van-picker-column__item').first().waitFor();
+    await snap(s, page, 'quotation-quality-picker');
     await pick(page, '拆车');
     const used = lineOf(page, last, waiting.parts[last]!.lines.length);
     await used.locator('[data-test="line-title"]').filter({ hasText: '拆车' }).waitFor();

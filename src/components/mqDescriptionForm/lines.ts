@@ -1,7 +1,7 @@
-import Decimal from 'decimal.js';
 import { toRaw } from 'vue';
 import { DeliveryDates } from '@/constants';
 import type { Option } from '@/constants';
+import { Exact } from '@/util/decimal';
 import { price } from '@/util/filters';
 import { deepCopy } from '@/util/obj';
 import type { AddedQuoteLine, Amount, BargainTalk, PartCard, QuoteLine } from './types';
@@ -131,11 +131,11 @@ export function copyFromAbove<D>(own: readonly QuoteLine<D>[], above: readonly Q
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+function decimalOf(value: unknown): Exact | null {
+  if (typeof value === 'number') return Exact.of(value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replace(/^[￥¥]\s*/, '');
-  return PLAIN_DECIMAL.test(text) ? new Decimal(text) : null;
+  return PLAIN_DECIMAL.test(text) ? Exact.of(text) : null;
 }
 
 /** How far a buyer's counter-offer is from the seller's own price, in exact decimals. */
@@ -146,8 +146,10 @@ export interface BargainGap {
   percent: string;
 }
 
-const signed = (value: Decimal): string => {
-  const text = value.toFixed(2, Decimal.ROUND_HALF_UP);
+const HUNDRED = Exact.of(100)!;
+
+const signed = (value: Exact): string => {
+  const text = value.toFixed(2);
   if (Number(text) === 0) return '0.00';
   return value.isNegative() ? text : `+${text}`;
 };
@@ -158,7 +160,8 @@ export function bargainGap(own: Amount | undefined, asked: Amount | null | undef
   const theirs = decimalOf(asked);
   if (mine === null || theirs === null) return null;
   const gap = theirs.minus(mine);
-  return { yuan: signed(gap), percent: mine.isZero() ? '' : `${signed(gap.div(mine).times(100))}%` };
+  const share = gap.times(HUNDRED).dividedBy(mine, 2);
+  return { yuan: signed(gap), percent: share ? `${signed(share)}%` : '' };
 }
 
 /** Beside a counter-offer: the seller's own price and how far the buyer's is from it; "" when either is no number. */

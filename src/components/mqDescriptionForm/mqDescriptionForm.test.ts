@@ -222,7 +222,7 @@ describe('mqDescriptionForm edit mode', () => {
     const input = lines(wrapper)[1].find('input[type="file"]');
     Object.defineProperty(input.element, 'files', { value: [new File(['jpeg'], 'door.jpg', { type: 'image/jpeg' })] });
     await input.trigger('change');
-    await flushPromises();
+    await partsArrived();
 
     expect(parts()[1].fileList?.map((tile) => tile.url)).toEqual(['http://bucket.local/test/held.jpg', 'http://bucket.local/test/door.jpg']);
     expect(parts()[0].fileList).toEqual([]);

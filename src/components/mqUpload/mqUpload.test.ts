@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { Uploader } from 'vant';
@@ -13,6 +13,8 @@ import type { UploadTile } from './types';
 
 vi.mock('@/util/oss', () => ({ uploadOss: vi.fn() }));
 const upload = vi.mocked(uploadOss);
+// the upload's code, which the app asks for at the tap on the add tile, is here before the pick
+beforeAll(() => import('./upload'));
 
 let active = 0;
 let overlapped = false;

@@ -329,6 +329,10 @@ describe('quotation detail: quoting', () => {
   it('lets one submission run at a time: a missing-information report during a quote is ignored', async () => {
     const s = service(quotation({}, [part(501, [line(9001, { prepareTime: '现货', price: '10' })])]));
     const h = await open(s);
+    // the popup is fetched at its first opening
+    await tap(h, '反馈缺失信息');
+    await vi.dynamicImportSettled();
+    await h.flush();
     const held = s.hold('apiSubmitOffer');
     await tap(h, '提交报价');
     h.wrapper.findComponent({ name: 'mqPopupSelect' }).vm.$emit('change', ['VIN码']);
@@ -550,7 +554,8 @@ describe('quotation detail: the VIN check', () => {
     expect(warning(h).element.tagName).toBe('P');
     expect(warning(h).text()).not.toContain('反馈');
     await press(h, 'vin-warning');
-    expect(h.wrapper.findComponent({ name: 'mqPopupSelect' }).props('show')).toBe(false);
+    await vi.dynamicImportSettled();
+    expect(h.wrapper.findComponent({ name: 'mqPopupSelect' }).exists()).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { mqUni } from '@/app/mqUni';
-import { anyPicture, anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload';
+import { anyPicture, anyUploading, STILL_UPLOADING, type UploadTile } from '@/components/mqUpload/types';
 import { useLeaveGuard } from '@/composables/useLeaveGuard';
 import { useSubmission } from '@/composables/useSubmission';
 import { error } from '@/util/log';
