@@ -190,6 +190,62 @@ export function pageRoutes(pagesSource: string): string[] {
   return [...readFileSync(pagesSource, 'utf8').matchAll(/\bpage\(\s*'(pages\/[^']+)'/g)].map((m) => m[1]!);
 }
 
+interface ControlOffer {
+  id: number;
+  tab: string;
+  pushStatus: number;
+  parts: unknown[];
+}
+interface ControlOrders {
+  orders: Array<{ id: number; status: number; shipped: boolean }>;
+  bills: Array<{ id: number; kind: string; orderId: number | null; offerId: number | null; state: string }>;
+}
+
+// the states of the seller's records whose screens a visit opens
+const OPEN_INQUIRY = 'pending';
+const FOLLOW_UP = 1;
+const DEAL_DUE = 7;
+const SHIP_READY = new Set([1, 98]);
+
+/**
+ * The query each screen that shows a record is opened with: records of the benchmark's seller
+ * in the state in which the app links to the screen, as the tap in the app would pass them, so
+ * that a visit draws the record and fetches what drawing it needs. Screens without a record
+ * open bare.
+ */
+export async function visitQueries(baseUrl: string): Promise<Record<string, string>> {
+  const read = async <T>(path: string): Promise<T> => {
+    const reply = await fetch(...controlRequest(baseUrl, path));
+    if (!reply.ok) throw new Error(`the control route ${path} answered ${reply.status}`);
+    return (await reply.json()) as T;
+  };
+  const { offers } = await read<{ offers: ControlOffer[] }>(`/__sim/offers?phone=${SELLER}`);
+  const { orders, bills } = await read<ControlOrders>(`/__sim/orders?phone=${SELLER}`);
+  const found = <T>(what: string, value: T | undefined): T => {
+    if (value === undefined) throw new Error(`the seeded seller has no ${what}`);
+    return value;
+  };
+  const quotation = found('open inquiry', offers.find((o) => o.tab === OPEN_INQUIRY && o.parts.length > 0));
+  const followUp = found('lead to follow up', offers.find((o) => o.pushStatus === FOLLOW_UP));
+  const deal = found('lead awaiting its deal', offers.find((o) => o.pushStatus === DEAL_DUE));
+  const shipping = found('order ready to ship', orders.find((o) => SHIP_READY.has(o.status) && !o.shipped));
+  const serviceFee = found('service-fee bill', bills.find((b) => b.kind === 'service' && b.orderId !== null));
+  const infoFee = found('information-fee bill', bills.find((b) => b.kind === 'info' && b.offerId !== null));
+  const connect = { orderId: String(followUp.id), contactPhone: '', pushPhone: '', fillPhone: '' };
+  return {
+    'pages/offer/index': `id=${quotation.id}`,
+    'pages/checkPhone/index': `id=${followUp.id}`,
+    'pages/checkTransacation/index': `id=${deal.id}`,
+    'pages/generateSalesOrder/index': `orderId=${deal.id}`,
+    'pages/connect/index': `data=${encodeURIComponent(JSON.stringify(connect))}`,
+    'pages/sale/index': `id=${shipping.id}`,
+    'pages/delivery/index': `id=${shipping.id}&hasOrig=&type=${shipping.status}`,
+    'pages/payInfoFee/index': `orderId=${serviceFee.orderId}`,
+    'pages/pay/index': `oid=${infoFee.offerId}&id=${infoFee.id}&price=10`,
+    'pages/messageNotice/index': `type=offer&typeName=${encodeURIComponent('报价提醒')}`,
+  };
+}
+
 /**
  * Row 3: each screen opened once on a phone that has just come to the home dashboard with a
  * stored session: what the browser fetches for it. Only bytes are read, so neither the CPU
@@ -200,6 +256,7 @@ export async function screenVisits(
   baseUrl: string,
   storage: Array<{ name: string; value: string }>,
   routes: readonly string[],
+  queries: Readonly<Record<string, string>> = {},
 ): Promise<ScreenFigures[]> {
   const context = await phoneContext(browser, { origin: baseUrl, localStorage: storage });
   const out: ScreenFigures[] = [];
@@ -212,7 +269,8 @@ export async function screenVisits(
         await page.waitForFunction((home) => (window as unknown as { __bench: BenchState }).__bench.screenShown(home), HOME_ROUTE, { timeout: 30_000 });
         await log.idle(400, 10_000);
         const mark = Date.now();
-        const opened = await page.evaluate((r) => (window as unknown as { __bench: BenchState }).__bench.open(r), route);
+        const query = queries[route];
+        const opened = await page.evaluate((r) => (window as unknown as { __bench: BenchState }).__bench.open(r), query ? `${route}?${query}` : route);
         let problem = opened === 'ok' ? '' : opened;
         if (!problem) {
           try {

@@ -31,6 +31,7 @@ import {
   type LongListFigures,
   type ScreenFigures,
   type SignInFigures,
+  visitQueries,
 } from './journeys';
 import { photoUpload, type PhotoFigures } from './photo';
 import { renderTable } from './table';
@@ -111,7 +112,7 @@ async function main(): Promise<void> {
         signIns.push(await signIn(run, server.url));
         const storage = await storedSession(run.page);
         quotations.push(await largeQuotation(run, server.url));
-        screens.push(await screenVisits(browser, server.url, storage, routes));
+        screens.push(await screenVisits(browser, server.url, storage, routes, await visitQueries(server.url)));
         longLists.push(await longTabList(browser, server.url, storage));
         photos.push(await photoUpload(browser, server.url, storage, () => server.app.market.state.bucket.objects));
       } finally {
