@@ -53,6 +53,16 @@ describe('exact decimals', () => {
     expect(exact(a).dividedBy(exact(b), places)?.toFixed(places)).toBe(quotient);
   });
 
+  it('compares and rounds as decimal.js does', () => {
+    for (const a of VALUES) {
+      for (const b of VALUES) expect(exact(a).compare(exact(b)), `${a} vs ${b}`).toBe(new Decimal(a).comparedTo(new Decimal(b)));
+      for (const places of [0, 1, 2]) {
+        const expected = new Decimal(a).toDecimalPlaces(places, Decimal.ROUND_HALF_UP);
+        expect(exact(a).rounded(places).compare(exact(expected.toFixed())), `${a} to ${places}`).toBe(0);
+      }
+    }
+  });
+
   it('has no quotient by zero, and tells zero and negative values', () => {
     expect(exact('5').dividedBy(exact('0.00'), 2)).toBeNull();
     expect([exact('0.00').isZero(), exact('-0.01').isZero(), exact('-0.01').isNegative(), exact('0').isNegative()]).toEqual([true, false, true, false]);

@@ -76,6 +76,24 @@ export class Exact {
     return new Exact(roundedQuotient(numerator, denominator), places);
   }
 
+  /** -1, 0 or 1 as this is below, equal to or above `other` */
+  compare(other: Exact): number {
+    const scale = Math.max(this.scale, other.scale);
+    const [a, b] = [this.at(scale), other.at(scale)];
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+
+  /** this with `places` decimals at most, rounded half away from zero */
+  rounded(places: number): Exact {
+    if (places >= this.scale) return this;
+    return new Exact(roundedQuotient(this.units, pow10(this.scale - places)), places);
+  }
+
+  /** every decimal the value has, no trailing zeros */
+  toString(): string {
+    return this.toFixed();
+  }
+
   isZero(): boolean {
     return this.units === 0n;
   }

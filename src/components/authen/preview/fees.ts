@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Exact } from '@/util/decimal';
 import type { AreaProvince, AreaSurveyRecord, CarBrandGroup, Code, CommissionRule, DepositLevelRule } from '@/api';
 import { distinctProvinces, LEVEL_GROUP_WORDS, levelGroup, sameCode } from '../scope';
 
@@ -8,35 +8,32 @@ import { distinctProvinces, LEVEL_GROUP_WORDS, levelGroup, sameCode } from '../s
 /** Codes 1 and 17 are priced by the insured premium and share one charge. */
 const SHARED_CHARGE: readonly string[] = ['1', '17'];
 
-type Measures = Record<string, Decimal>;
+type Measures = Record<string, Exact>;
 
-const decimal = (value: unknown): Decimal | null => {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  try {
-    const number = new Decimal(value);
-    return number.isFinite() ? number : null;
-  } catch {
-    return null;
-  }
-};
+const decimal = (value: unknown): Exact | null => Exact.of(value);
+const ZERO = Exact.ZERO;
+const ONE = Exact.of(1)!;
+/** a fen in yuan */
+const FEN = Exact.of('0.01')!;
+const larger = (a: Exact, b: Exact) => (a.compare(b) >= 0 ? a : b);
 
 /** The measures by business code, summed over the survey records: premium to 2 decimals, shop counts whole. */
 export function measuresOf(surveys: readonly Partial<AreaSurveyRecord>[]): Measures {
   const sum = (field: keyof AreaSurveyRecord) =>
-    surveys.reduce((total, record) => total.plus(decimal(record?.[field]) ?? 0), new Decimal(0));
-  const premium = sum('insure_amount').toDecimalPlaces(2);
+    surveys.reduce((total, record) => total.plus(decimal(record?.[field]) ?? ZERO), ZERO);
+  const premium = sum('insure_amount').rounded(2);
   return {
     '1': premium,
     '17': premium,
-    '2': sum('garage_count').toDecimalPlaces(0),
-    '3': sum('fours_count').toDecimalPlaces(0),
+    '2': sum('garage_count').rounded(0),
+    '3': sum('fours_count').rounded(0),
   };
 }
 
 export interface PriceRange {
-  lower: Decimal;
+  lower: Exact;
   /** none for a key with a single bound */
-  upper: Decimal | null;
+  upper: Exact | null;
 }
 
 /** "10-50" is 10 ≤ x < 50; "50+" (a bound and one more character) is 50 ≤ x; null for a key that says neither. */
@@ -51,10 +48,10 @@ export function rangeOf(key: string): PriceRange | null {
   return lower ? { lower, upper: null } : null;
 }
 
-const holds = (range: PriceRange, measure: Decimal) => range.lower.lte(measure) && (range.upper === null || measure.lt(range.upper));
+const holds = (range: PriceRange, measure: Exact) => range.lower.compare(measure) <= 0 && (range.upper === null || measure.compare(range.upper) < 0);
 
 /** The monthly price of the first range of a rule that holds the measure, or null. */
-export function priceFor(rule: CommissionRule['rule'], measure: Decimal): Decimal | null {
+export function priceFor(rule: CommissionRule['rule'], measure: Exact): Exact | null {
   if (!rule || typeof rule !== 'object') return null;
   for (const [key, price] of Object.entries(rule)) {
     const range = rangeOf(key);
@@ -68,11 +65,11 @@ export function priceFor(rule: CommissionRule['rule'], measure: Decimal): Decima
  * chosen businesses in their order, each at the price of the range its measure falls in; codes
  * 1 and 17 together cost the higher of their two prices.
  */
-export function trafficCommission(rules: readonly CommissionRule[], chosen: readonly Code[], surveys: readonly Partial<AreaSurveyRecord>[]): Decimal {
+export function trafficCommission(rules: readonly CommissionRule[], chosen: readonly Code[], surveys: readonly Partial<AreaSurveyRecord>[]): Exact {
   const codes = new Set(chosen.map(String));
   const measures = measuresOf(surveys);
-  let total = new Decimal(0);
-  let shared: Decimal | null = null;
+  let total = ZERO;
+  let shared: Exact | null = null;
   for (const rule of rules) {
     const code = String(rule?.type ?? '');
     const measure = measures[code];
@@ -81,10 +78,10 @@ export function trafficCommission(rules: readonly CommissionRule[], chosen: read
     if (!price) continue;
     let added = price;
     if (SHARED_CHARGE.includes(code)) {
-      added = shared === null ? price : Decimal.max(price.minus(shared), 0);
-      shared = shared === null ? price : Decimal.max(shared, price);
+      added = shared === null ? price : larger(price.minus(shared), ZERO);
+      shared = shared === null ? price : larger(shared, price);
     }
-    total = total.plus(added.toDecimalPlaces(0));
+    total = total.plus(added.rounded(0));
   }
   return total;
 }
@@ -92,7 +89,7 @@ export function trafficCommission(rules: readonly CommissionRule[], chosen: read
 /** A deposit in fen as yuan, without trailing zeros: 250 → "2.5", 300 → "3". */
 export function yuanOfFen(fen: unknown): string {
   const amount = decimal(fen);
-  return amount ? amount.dividedBy(100).toString() : '0';
+  return amount ? amount.times(FEN).toString() : '0';
 }
 
 /** "奔驰(高端车)", "特斯拉(高端车、新能源)" for each chosen brand, of every vehicle type. */
@@ -118,16 +115,16 @@ export function depositOf(
   levels: readonly Code[],
   provinceCount: number,
   busiTypes: readonly Code[],
-): Decimal | null {
-  const known = levels.map(decimal).filter((level): level is Decimal => level !== null);
-  if (known.length === 0 || provinceCount === 0) return new Decimal(0);
-  const base = Decimal.min(...known);
-  const rule = base.equals(1)
+): Exact | null {
+  const known = levels.map(decimal).filter((level): level is Exact => level !== null);
+  if (known.length === 0 || provinceCount === 0) return ZERO;
+  const base = known.reduce((low, level) => (level.compare(low) < 0 ? level : low));
+  const rule = base.compare(ONE) === 0
     ? rules.find((r) => sameCode(r.level, 1) && sameCode(r.area_limit, provinceCount > 5 ? 0 : 5))
-    : rules.find((r) => decimal(r.level)?.equals(base));
+    : rules.find((r) => decimal(r.level)?.compare(base) === 0);
   if (!rule) return null;
   const counted = busiTypes.filter((code) => DEPOSIT_BUSINESSES.some((business) => sameCode(code, business))).length;
-  return (decimal(rule.base_deposit) ?? new Decimal(0)).plus((decimal(rule.busi_deposit) ?? new Decimal(0)).times(Math.max(0, counted - 1)));
+  return (decimal(rule.base_deposit) ?? ZERO).plus((decimal(rule.busi_deposit) ?? ZERO).times(Exact.of(Math.max(0, counted - 1)) ?? ZERO));
 }
 
 export interface ChosenProvince {
