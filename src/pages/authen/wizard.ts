@@ -9,6 +9,9 @@ import { owesDeposit } from '@/store/session';
 
 export type WizardStep = 0 | 1 | 2 | 3 | 4;
 
+/** What the audit step shows: the audit running, approved, refused, or nothing yet. */
+export type AuditPanel = 'waiting' | 'approved' | 'rejected' | null;
+
 export const STEP_TITLES: readonly string[] = ['业务选择', '业务参数', '公司信息', '平台审核', '缴纳费用'];
 
 /** The business whose cities make up the business area; its key is always sent. */
