@@ -152,15 +152,6 @@ export function standInFor(bundle: Record<string, { type: string; code?: string 
   }
 }
 
-/**
- * The document names the stand-in in a disabled link: the browser fetches no disabled
- * stylesheet, and the loader of a later chunk, finding the sheet linked, asks for it no more.
- */
-export function linkStandIn(html: string, href: string): string {
-  if (html.includes(`href="${href}"`)) return html;
-  return html.replace('</head>', () => `<link rel="stylesheet" href="${href}" disabled></head>`);
-}
-
 export default function firstScreen(): Plugin[] {
   // the stylesheets moved into the document, for the stand-in below
   const inlined: string[] = [];
@@ -238,15 +229,9 @@ export default function firstScreen(): Plugin[] {
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
-          let standIn = false;
           for (const cssName of inlined.splice(0)) {
-            standInFor(bundle as Record<string, { type: string; code?: string }>, cssName, (fileName, source) => {
-              standIn = true;
-              this.emitFile({ type: 'asset', fileName, source });
-            });
+            standInFor(bundle as Record<string, { type: string; code?: string }>, cssName, (fileName, source) => this.emitFile({ type: 'asset', fileName, source }));
           }
-          const html = bundle['index.html'];
-          if (standIn && html?.type === 'asset') html.source = linkStandIn(String(html.source), `${base}${STAND_IN}`);
         },
       },
     },

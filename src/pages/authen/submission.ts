@@ -1,12 +1,26 @@
 import type { BusinessTypeRecord, CarScope, Id, QualificationBody, SellerData } from '@/api';
 import type { CompanyForm } from '@/components/authen/companyInfo';
-import type { BusinessParamData } from '@/components/authen/types';
+import type { BusinessParamData, CityChoice } from '@/components/authen/types';
 import { filled } from './wizard';
 
-// The one request that submits the whole qualification, and the watch over its audit: fetched
-// by the wizard while the seller reads the fees, before the company step.
+// What step 1 must hold before the company data, the one request that submits the whole
+// qualification, and the watch over its audit: fetched by the wizard while the seller fills
+// step 1.
 
 export { useAuditPoll } from './useAuditPoll';
+
+/** The message of the first check of step 1 that fails, in the order vehicle type, brand, series, area; null when all pass. */
+export function businessParamFailure(data: BusinessParamData): string | null {
+  if (data.busi_car_type === undefined || data.busi_car_type === null) return '您尚未选择车辆经营类型';
+  if (data.carType.length === 0) return '您尚未选择经营品牌';
+  if (data.carType.some((brand) => !Array.isArray(brand.seriesList) || brand.seriesList.length === 0)) return '您尚未选择厂商车系';
+  if (data.selectArea.some((entry) => !Array.isArray(entry.selectedArea) || entry.selectedArea.length === 0)) return '您尚未选择业务区域';
+  return null;
+}
+
+/** Every chosen city of every area entry. */
+export const chosenCities = (data: BusinessParamData): CityChoice[] => data.selectArea.flatMap((entry) => entry.selectedArea ?? []);
+
 
 /** The business whose cities make up the business area; its key is always sent. */
 export const AREA_BUSINESS = '17';

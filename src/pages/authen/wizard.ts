@@ -1,10 +1,9 @@
 import type { AuthRecord } from '@/api';
 import { sameCode } from '@/components/authen/scope';
-import type { BusinessParamData, CityChoice } from '@/components/authen/types';
 import { owesDeposit } from '@/store/session';
 
-// The qualification wizard's own rules: where it opens, what step 1 must hold before the
-// company data, and how an audit status reads (the submission itself: submission.ts).
+// The qualification wizard's own rules: where it opens and how an audit status reads (what
+// step 1 must hold and the submission itself: submission.ts).
 
 export type WizardStep = 0 | 1 | 2 | 3 | 4;
 
@@ -27,18 +26,6 @@ export function openingStep(auth: Partial<AuthRecord> | null | undefined, deposi
   if (sameCode(status, 2) && !auditing && depositArrears) return { step: 4, waiting: false };
   return { step: 0, waiting: false };
 }
-
-/** The message of the first check of step 1 that fails, in the order vehicle type, brand, series, area; null when all pass. */
-export function businessParamFailure(data: BusinessParamData): string | null {
-  if (data.busi_car_type === undefined || data.busi_car_type === null) return '您尚未选择车辆经营类型';
-  if (data.carType.length === 0) return '您尚未选择经营品牌';
-  if (data.carType.some((brand) => !Array.isArray(brand.seriesList) || brand.seriesList.length === 0)) return '您尚未选择厂商车系';
-  if (data.selectArea.some((entry) => !Array.isArray(entry.selectedArea) || entry.selectedArea.length === 0)) return '您尚未选择业务区域';
-  return null;
-}
-
-/** Every chosen city of every area entry. */
-export const chosenCities = (data: BusinessParamData): CityChoice[] => data.selectArea.flatMap((entry) => entry.selectedArea ?? []);
 
 /** What one status reply of the audit poll means. */
 export type PollOutcome =

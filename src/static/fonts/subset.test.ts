@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readCmap, subsetTtf, unicodeRange } from '../../../scripts/font-subset';
-import { glyphFiles, glyphsUsed, linkStandIn, readIconFont, splitFontFace } from '../../../scripts/vite-first-screen';
+import { glyphFiles, glyphsUsed, readIconFont, splitFontFace } from '../../../scripts/vite-first-screen';
 
 // The first screens carry a few glyphs of the icon font inline; the subset must draw them
 // exactly as the whole font does.
@@ -140,12 +140,5 @@ describe('the first stylesheet’s font faces', () => {
     [[0xe603, 0xe602, 0xe603], 'U+E602-E603'],
   ])('the range of %j is %s', (codes, range) => {
     expect(unicodeRange(codes)).toBe(range);
-  });
-
-  it('names the empty stand-in of the inlined stylesheet once, in a disabled link of the head', () => {
-    const html = '<html><head><style>a{}</style></head><body></body></html>';
-    const once = linkStandIn(html, '/assets/first-screen.css');
-    expect(once).toBe('<html><head><style>a{}</style><link rel="stylesheet" href="/assets/first-screen.css" disabled></head><body></body></html>');
-    expect(linkStandIn(once, '/assets/first-screen.css')).toBe(once);
   });
 });
