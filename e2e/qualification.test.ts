@@ -49,10 +49,11 @@ async function cascade(page: Page, group: string, items: string[], shot: string)
 }
 
 /** The series picker of one chosen brand: its first series (or factory). */
-async function firstSeries(page: Page, brand: Locator): Promise<void> {
+async function firstSeries(page: Page, brand: Locator, shot?: string): Promise<void> {
   await brand.locator('[data-test="series"]').click();
   const popup = page.locator('[data-test="series-popup"]:visible');
   await popup.locator('[data-test="series-item"]').first().click();
+  if (shot) await snap(s, page, shot);
   await popup.getByRole('button', { name: '完成' }).click();
   await popup.waitFor({ state: 'hidden' });
   await expect.poll(() => brand.locator('[data-test="series"]').textContent()).toBe('厂商车系(1)');
@@ -67,6 +68,7 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
     await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) }).click();
     await page.waitForTimeout(400);
   }
+  await snap(s, page, 'qualification-2-region');
   await picker.getByRole('button', { name: '确认' }).click();
   await picker.waitFor({ state: 'hidden' });
   await expect.poll(() => screen(page).locator('[data-test="area_ids"] input').inputValue()).toBe(names.join(' '));
@@ -117,7 +119,7 @@ journey('seller qualification', () => {
     await toast(page, '您尚未选择车辆经营类型').waitFor({ state: 'hidden' });
     await wizard.locator('[data-test="next"]').click();
     await toast(page, '您尚未选择厂商车系').waitFor();
-    await firstSeries(page, brands.nth(0));
+    await firstSeries(page, brands.nth(0), 'qualification-1-series');
     await firstSeries(page, brands.nth(1));
     await wizard.locator('[data-test="edit-areas"]').click();
     await cascade(page, '广东省', ['广州市', '佛山市'], 'qualification-1-cities');
@@ -163,6 +165,7 @@ journey('seller qualification', () => {
     const taxpayer = page.locator('[data-test="taxpayer-picker"]:visible');
     await taxpayer.locator('.van-picker-column__item').filter({ hasText: '小规模纳税人' }).click();
     await page.waitForTimeout(400);
+    await snap(s, page, 'qualification-2-taxpayer');
     await taxpayer.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => wizard.locator('[data-test="inv_biz_tp"] input').inputValue()).toBe('小规模纳税人');
     expect(await wizard.locator('[data-test="inv_supply_dx"]').count()).toBe(0);

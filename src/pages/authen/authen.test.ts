@@ -145,6 +145,8 @@ describe('qualification wizard: opening', () => {
     await h.advance(20000);
     expect(service.requestsOf('sellerAuths')).toHaveLength(1);
     expect(service.requestsOf('getPayfeeRules')).toHaveLength(0);
+    // nothing of the steps it does not show
+    for (const op of ['getBusiness', 'getBusinessParams', 'getUserLogins', 'carBrands'] as const) expect(service.requestsOf(op)).toHaveLength(0);
   });
 
   it('approved and owing opens on the fees, with the rules loaded', async () => {
@@ -154,6 +156,15 @@ describe('qualification wizard: opening', () => {
     // the wizard's own and the preview's
     expect(service.requestsOf('getPayfeeRules')).toHaveLength(2);
     expect(h.text()).toContain('开展业务前,请先缴纳平台费用和保证金');
+    // the preview names the chosen businesses; the steps' calls wait for the steps
+    expect(service.requestsOf('getBusiness')).toHaveLength(1);
+    expect(service.requestsOf('getUserLogins')).toHaveLength(0);
+    // "申请变更认证信息" starts again at step 0, which loads the business types then
+    await h.button('申请变更认证信息').trigger('click');
+    await h.flush();
+    expect(stepOf(h)).toBe(0);
+    expect(service.requestsOf('getBusiness')).toHaveLength(2);
+    expect(h.findAll('[data-test="business"]')).toHaveLength(4);
   });
 
   it('approved and owing nothing opens on step 0 with the stored choices ticked and "下一步" enabled', async () => {
@@ -186,6 +197,9 @@ describe('qualification wizard: steps 0 and 1', () => {
   it('"下一步" stays disabled while no business is ticked, and each pass to step 1 reloads it', async () => {
     const service = market().reply('getBusiness', [business(10, '商城销售', false), business(17, '保险直供销售', false)]);
     const h = await open(service);
+    expect(service.requestsOf('getBusiness')).toHaveLength(1);
+    // the later steps load when the wizard goes to them
+    for (const op of ['carBrands', 'getBusinessParams', 'getUserLogins'] as const) expect(service.requestsOf(op)).toHaveLength(0);
     const next = h.find('[data-test="next"]');
     expect(next.attributes('disabled')).toBeDefined();
     await next.trigger('click');

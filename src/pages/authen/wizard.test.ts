@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { initialForm, type CompanyForm } from '@/components/authen/companyInfo/company';
 import type { BrandChoice, BusinessParamData, CityChoice } from '@/components/authen/types';
-import { businessParamFailure, openingStep, pollOutcome, qualificationPayload } from './wizard';
+import { businessParamFailure, qualificationPayload } from './submission';
+import { openingStep, pollOutcome } from './wizard';
 
 const city = (id: string): CityChoice => ({ id, pid: id.slice(0, 2), label: id, info: true });
 const brand = (id: string, series: (number | string)[], level = 2): BrandChoice => ({

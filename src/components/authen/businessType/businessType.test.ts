@@ -1,10 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { scriptService } from '@/test/service';
 import { mountWidget } from '@/test/widget';
 import type { AppHarness } from '@/test/harness';
 import type { BusinessTypeRecord } from '@/api';
 import { outsideHttp } from '@/util/outsidePage';
-import type { BusinessGroups } from './businessType';
+import { BUSINESS_GLYPHS, businessGlyph, type BusinessGroups } from './businessType';
 import type { BusinessTypeInstance } from './types';
 import { BusinessType } from './index';
 
@@ -133,3 +134,24 @@ describe('business type step', () => {
     expect(w.h.findAll('[data-test="business"]')).toHaveLength(5);
   });
 });
+
+describe('business type icons', () => {
+  it.each<[unknown, string]>([
+    ['icon-shangchengxiaoshou', 'icon-shangchengxiaoshou'],
+    [' icon-baoxiangongsibaojiaxiaoshou1 ', 'icon-baoxiangongsibaojiaxiaoshou1'],
+    // a glyph of another screen, a class of the row, markup: none of them is drawn
+    ['icon-sousuo', ''],
+    ['is-checked', ''],
+    ['icon-shangchengxiaoshou is-checked', ''],
+    [null, ''],
+  ])('the icon named %j draws the glyph class %j', (name, glyph) => {
+    expect(businessGlyph(name)).toBe(glyph);
+  });
+
+  it('each of the business glyphs is a glyph of the icon font', () => {
+    const fontCss = readFileSync('src/static/fonts/iconfont.css', 'utf8');
+    const missing = BUSINESS_GLYPHS.filter((glyph) => !fontCss.includes(`.${glyph}::before`));
+    expect(missing).toEqual([]);
+  });
+});
+

@@ -42,4 +42,30 @@ export function toggleBusiness(groups: BusinessGroups, group: number, position: 
 /** The ticked records of group 0, then those of group 1. */
 export const checkedRecords = (groups: BusinessGroups): BusinessTypeRecord[] => groups.flat().filter((record) => record.checked);
 
+/**
+ * The icon font's glyphs of the business types; the service names one per type in `icon_url`
+ * (the outline drawing, or the filled one for a second business of the same kind). Naming
+ * them here puts them in a font file of their own, fetched with the first one drawn.
+ */
+export const BUSINESS_GLYPHS: readonly string[] = [
+  'icon-a-4sdianbaojiaxiaoshou',
+  'icon-a-4sdianbaojiaxiaoshou1',
+  'icon-baoxiangongsibaojiaxiaoshou',
+  'icon-baoxiangongsibaojiaxiaoshou1',
+  'icon-bukexiufushiguche',
+  'icon-bukexiufushiguche1',
+  'icon-dinghuocaigou',
+  'icon-dinghuocaigou1',
+  'icon-peijianjingjiacaigou',
+  'icon-peijianjingjiacaigou1',
+  'icon-shangchengxiaoshou',
+  'icon-shangchengxiaoshou1',
+  'icon-xiulichangbaojiaxiaoshou',
+  'icon-xiulichangbaojiaxiaoshou1',
+];
+
+/** The glyph class of a business type's icon, or "" when the service names none of them: its text never becomes another class. */
+export const businessGlyph = (iconUrl: unknown): string =>
+  typeof iconUrl === 'string' && BUSINESS_GLYPHS.includes(iconUrl.trim()) ? iconUrl.trim() : '';
+
 export const isWaived = (record: BusinessTypeRecord, group: number): boolean => group === 0 && WAIVED.includes(codeOf(record));
