@@ -5,10 +5,12 @@ import {
   ROUTES,
   SMS_LOGIN,
   atRoute,
+  openScreen,
   openLogin,
   replyOf,
   resetMarket,
   screen,
+  signIn,
   smsCode,
   snap,
   toast,
@@ -63,5 +65,41 @@ journey('a failing service', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await atRoute(page, ROUTES.home);
     await screen(page).getByRole('heading', { name: '待处理业务' }).waitFor();
+  });
+});
+
+journey('a screen whose code the network drops', () => {
+  it('says so with a way to fetch it again, and opens the screen and any later visit once the network is back', async () => {
+    await resetMarket(s);
+    const { page } = await s.phone();
+    await signIn(page, s, BUSY_SELLER);
+    // the browser keeps a failed module fetch for the page's life: only a new address brings the file
+    const asked: string[] = [];
+    let drop = true;
+    await page.route(/\/assets\/evaluate-[^/]*\.js/, async (route) => {
+      asked.push(new URL(route.request().url()).search);
+      if (drop) await route.abort('connectionreset');
+      else await route.continue();
+    });
+
+    await openScreen(page, 'evaluate');
+    const failed = screen(page).locator('[data-test="screen-failed"]');
+    await failed.getByText('网络异常，请稍后重试').waitFor();
+    await snap(s, page, 'robustness-screen-code-dropped');
+
+    drop = false;
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await screen(page).getByText('提交评价').waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(asked.at(-1)).toMatch(/again=/);
+
+    // a later visit draws the screen from the code that came
+    await page.evaluate(async () => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { mqUni: { navigateBack(o: object): Promise<unknown> } } } } }).__vue_app__;
+      await app.config.globalProperties.mqUni.navigateBack({});
+    });
+    await atRoute(page, ROUTES.home);
+    await openScreen(page, 'evaluate');
+    await screen(page).getByText('提交评价').waitFor();
   });
 });

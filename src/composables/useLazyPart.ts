@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import { mqUni } from '@/app/mqUni';
+import { reloadable } from '@/util/chunk';
 import { error } from '@/util/log';
 import { NETWORK_FAILURE_MESSAGE } from '@/util/request';
 
@@ -19,6 +20,7 @@ export interface LazyPart {
  */
 export function useLazyPart(loader: () => Promise<{ default: Component }>): LazyPart {
   const part: ShallowRef<Component | null> = shallowRef(null);
+  const load = reloadable(loader);
   const fetching = ref(false);
   let pending: Promise<boolean> | null = null;
   function ready(): Promise<boolean> {
@@ -26,7 +28,7 @@ export function useLazyPart(loader: () => Promise<{ default: Component }>): Lazy
     pending ??= (async () => {
       fetching.value = true;
       try {
-        part.value = (await loader()).default;
+        part.value = (await load()).default;
         return true;
       } catch (reason) {
         error('screen part not loaded', reason);

@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue';
 import { platform } from '.';
 import type { NavigateBackOptions, NavigateOptions, NavigationResult } from './types';
+import { reloadable } from '../util/chunk';
 
 // The screen stack: every open screen is a live Vue instance. A screen below the top stays
 // mounted (its state and timers go on) and is only hidden; tab screens, once opened, stay
@@ -110,6 +111,8 @@ export interface PageStack {
    * request; nothing is created or shown. A failure is forgotten: opening the screen tries again.
    */
   preload(route: string): Promise<void>;
+  /** fetches again the code of a screen whose code could not be fetched, and draws it when it comes */
+  retryLoad(page: PageInstance): void;
 }
 
 function decode(text: string): string {
@@ -165,6 +168,8 @@ export function createPageStack(definitions: readonly PageDefinition[], stackOpt
   const tabs = new Map<string, PageInstance>();
   const listeners = new Set<StackListener>();
   const chunks = new Map<string, Promise<Component>>();
+  // each screen's loader, able to fetch a file again after the network failed it
+  const loaders = new Map<string, () => Promise<unknown>>();
   const pending = new Set<Promise<unknown>>();
   let nextId = 1;
 
@@ -200,8 +205,14 @@ export function createPageStack(definitions: readonly PageDefinition[], stackOpt
   function loadChunk(definition: PageDefinition): Promise<Component> {
     let chunk = chunks.get(definition.route);
     if (!chunk) {
+      let load = loaders.get(definition.route);
+      if (!load) {
+        load = reloadable(() => definition.load());
+        loaders.set(definition.route, load);
+      }
+      const loader = load;
       chunk = Promise.resolve()
-        .then(() => definition.load())
+        .then(() => loader())
         .then((loaded) => {
           const module = loaded as { default?: Component };
           return typeof loaded === 'object' && loaded !== null && module.default ? module.default : (loaded as Component);
@@ -211,6 +222,21 @@ export function createPageStack(definitions: readonly PageDefinition[], stackOpt
       chunks.set(definition.route, chunk);
     }
     return chunk;
+  }
+
+  /** Draws the screen once its code has come; a failure is kept on the page for its layer to show. */
+  function attach(page: PageInstance, definition: PageDefinition): void {
+    const loading = loadChunk(definition).then(
+      (component) => {
+        if (page.status !== 'closed') page.component = markRaw(component);
+      },
+      (error: unknown) => {
+        page.loadError = error;
+        report(error);
+      },
+    );
+    pending.add(loading);
+    void loading.finally(() => pending.delete(loading));
   }
 
   function create(definition: PageDefinition, queryText: string, query: QueryRecord): PageInstance {
@@ -231,17 +257,7 @@ export function createPageStack(definitions: readonly PageDefinition[], stackOpt
       hooks: markRaw(new Map()),
       guards: markRaw(new Set()),
     }) as PageInstance;
-    const loading = loadChunk(definition).then(
-      (component) => {
-        if (page.status !== 'closed') page.component = markRaw(component);
-      },
-      (error: unknown) => {
-        page.loadError = error;
-        report(error);
-      },
-    );
-    pending.add(loading);
-    void loading.finally(() => pending.delete(loading));
+    attach(page, definition);
     state.live.push(page);
     if (definition.tab) tabs.set(definition.route, page);
     return page;
@@ -484,6 +500,12 @@ export function createPageStack(definitions: readonly PageDefinition[], stackOpt
 
     async settled() {
       while (pending.size) await Promise.allSettled([...pending]);
+    },
+
+    retryLoad(page) {
+      if (page.component || page.status === 'closed' || page.loadError === null) return;
+      page.loadError = null;
+      attach(page, page.definition);
     },
 
     async preload(route) {

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, shallowRef } from 'vue';
 import type { Component } from 'vue';
 import { Loading } from 'vant';
+import { reloadable } from '@/util/chunk';
 import { error } from '@/util/log';
 import { NETWORK_FAILURE_MESSAGE } from '@/util/request';
 
@@ -11,9 +12,10 @@ import { NETWORK_FAILURE_MESSAGE } from '@/util/request';
  */
 export function lazyPart(loader: () => Promise<{ default: Component }>, height: string): Component {
   const box = { display: 'flex', alignItems: 'center', justifyContent: 'center', height };
+  const load = reloadable(loader);
   const make = (): Component =>
     defineAsyncComponent({
-      loader: () => loader().then((module) => module.default),
+      loader: () => load().then((module) => module.default),
       delay: 0,
       loadingComponent: { render: () => h('div', { style: box, 'data-test': 'part-loading' }, [h(Loading, { size: 24 })]) },
       errorComponent: {
