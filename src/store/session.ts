@@ -75,7 +75,9 @@ let expiryToldAt = Number.NEGATIVE_INFINITY;
 
 function tellExpired(): void {
   const now = Date.now();
-  if (now - expiryToldAt < EXPIRED_TOAST_GAP_MS) return;
+  const since = now - expiryToldAt;
+  // a clock put back since (the phone's time corrected) is no reason to stay silent
+  if (since >= 0 && since < EXPIRED_TOAST_GAP_MS) return;
   expiryToldAt = now;
   platform().ui.showToast({ title: EXPIRED_TOAST, icon: 'none' });
 }
