@@ -6,8 +6,12 @@ import {
   PATHS,
   ROUTES,
   atRoute,
+  atStep,
   consentBox,
+  openOffer,
   openScreen,
+  pickOption,
+  pickRegion,
   replyOf,
   resetMarket,
   routeOf,
@@ -146,17 +150,6 @@ function searching(path: string, words: string): Submission {
 
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 
-/** Picks a row of the one-column picker that is open, and confirms it. */
-async function pick(page: Page, label: string): Promise<void> {
-  const picker = page.locator('[data-test="option-picker"]:visible');
-  await picker.waitFor();
-  await picker.locator('.van-picker-column__item').filter({ hasText: label }).first().click();
-  // the column settles on the tapped row before the confirm reads it
-  await page.waitForTimeout(400);
-  await picker.getByRole('button', { name: '确定' }).click();
-  await picker.waitFor({ state: 'hidden' });
-}
-
 /** A picture picked in one uploader, waited for until the bucket has it. */
 async function upload(page: Page, slot: string): Promise<() => Promise<boolean>> {
   const uploader = screen(page).locator(`[data-slot="${slot}"]`);
@@ -167,36 +160,7 @@ async function upload(page: Page, slot: string): Promise<() => Promise<boolean>>
   return async () => (await previews.count()) === 1;
 }
 
-async function openOffer(page: Page, id: number): Promise<void> {
-  await openScreen(page, `offer?id=${id}`);
-  await atRoute(page, '/pages/offer/index');
-  await screen(page).locator('[data-test="offer-no"]').waitFor();
-  await settled(page);
-}
-
-/** The wizard's step, as its root says. */
-const stepOf = async (page: Page) => Number(await screen(page).locator('[data-step]').getAttribute('data-step'));
-
-async function atStep(page: Page, step: number): Promise<void> {
-  for (const until = Date.now() + 15_000; (await stepOf(page)) !== step; await page.waitForTimeout(100)) {
-    if (Date.now() > until) throw new Error(`the wizard never reached step ${step}`);
-  }
-}
-
 const REGION = ['广东省', '广州市', '天河区'] as const;
-
-/** The company's region in the three-column picker: a tap on each option, then "确认". */
-async function pickRegion(page: Page): Promise<void> {
-  await screen(page).locator('[data-test="area_ids"]').click();
-  const picker = page.locator('[data-test="region-picker"]:visible');
-  const columns = picker.locator('.van-picker-column');
-  for (const [index, name] of REGION.entries()) {
-    await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) }).click();
-    await page.waitForTimeout(400);
-  }
-  await picker.getByRole('button', { name: '确认' }).click();
-  await picker.waitFor({ state: 'hidden' });
-}
 
 const FAMILIES: readonly Family[] = [
   {
@@ -478,7 +442,7 @@ const FAMILIES: readonly Family[] = [
         for (let i = 0; i < count; i++) {
           await lines.nth(i).getByPlaceholder('单价(元)').fill(String(210 + i));
           await lines.nth(i).locator('[data-test="line-delivery-select"]').click();
-          await pick(page, '现货');
+          await pickOption(page, '现货');
         }
         return async () => {
           for (let i = 0; i < count; i++) if ((await lines.nth(i).getByPlaceholder('单价(元)').inputValue()) !== String(210 + i)) return false;
@@ -650,7 +614,7 @@ const FAMILIES: readonly Family[] = [
           if (Date.now() > until) throw new Error('the stored company data never came');
         }
         const name = await company.inputValue();
-        await pickRegion(page);
+        await pickRegion(page, REGION);
         const region = wizard.locator('[data-test="area_ids"] input');
         return async () => (await region.inputValue()) === REGION.join(' ') && (await company.inputValue()) === name;
       },

@@ -1,18 +1,11 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession, journey, type Session } from './support/browser';
-import { BUSY_SELLER, ROUTES, atRoute, fault, replyOf, resetMarket, screen, settled, signIn, snap, tab, toast } from './support/flows';
+import { BUSY_SELLER, ROUTES, atRoute, atStep, fault, pickRegion, replyOf, resetMarket, screen, settled, signIn, snap, tab, toast } from './support/flows';
 
 const s = browserSession();
 
 const NEW_SELLER = '13800138002';
-
-/** The wizard's current step, as its root says. */
-const stepOf = async (page: Page): Promise<number> => Number(await screen(page).locator('[data-step]').getAttribute('data-step'));
-
-async function atStep(page: Page, step: number): Promise<void> {
-  await expect.poll(() => stepOf(page), { message: `step ${step}`, timeout: 15000 }).toBe(step);
-}
 
 /** A photo as the phone's camera gives it: a PNG drawn in the page, `label` written on it. */
 async function photo(page: Page, label: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
@@ -59,18 +52,11 @@ async function firstSeries(page: Page, brand: Locator, shot?: string): Promise<v
   await expect.poll(() => brand.locator('[data-test="series"]').textContent()).toBe('厂商车系(1)');
 }
 
-/** The company's region in the three-column picker: a tap on each option, then "确认". */
-async function pickRegion(page: Page, names: [string, string, string]): Promise<void> {
-  await screen(page).locator('[data-test="area_ids"]').click();
-  const picker = page.locator('[data-test="region-picker"]:visible');
-  const columns = picker.locator('.van-picker-column');
-  for (const [index, name] of names.entries()) {
-    await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) }).click();
-    await page.waitForTimeout(400);
-  }
-  await snap(s, page, 'qualification-2-region');
-  await picker.getByRole('button', { name: '确认' }).click();
-  await picker.waitFor({ state: 'hidden' });
+/** The company's region in the three-column picker, pictured before "确认". */
+async function pickCompanyRegion(page: Page, names: [string, string, string]): Promise<void> {
+  await pickRegion(page, names, async () => {
+    await snap(s, page, 'qualification-2-region');
+  });
   await expect.poll(() => screen(page).locator('[data-test="area_ids"] input').inputValue()).toBe(names.join(' '));
 }
 
@@ -160,7 +146,7 @@ journey('seller qualification', () => {
     await upload(page, 3, '门头');
     await wizard.locator('[data-test="pictures"]').scrollIntoViewIfNeeded();
     await snap(s, page, 'qualification-2-pictures');
-    await pickRegion(page, ['广东省', '广州市', '白云区']);
+    await pickCompanyRegion(page, ['广东省', '广州市', '白云区']);
     await wizard.locator('[data-test="inv_biz_tp"]').click();
     const taxpayer = page.locator('[data-test="taxpayer-picker"]:visible');
     await taxpayer.locator('.van-picker-column__item').filter({ hasText: '小规模纳税人' }).click();
@@ -257,7 +243,7 @@ journey('seller qualification', () => {
     // the stored region is preselected; the field shows names once picked
     await wizard.getByRole('button', { name: '提交' }).click();
     await wizard.getByText('请选择公司地址').waitFor();
-    await pickRegion(page, ['广东省', '广州市', '天河区']);
+    await pickCompanyRegion(page, ['广东省', '广州市', '天河区']);
     await snap(s, page, 'qualification-update-2');
     await wizard.getByRole('button', { name: '提交' }).click();
     await atStep(page, 3);

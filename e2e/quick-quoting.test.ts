@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, atRoute, backArrow, openScreen, resetMarket, routeOf, screen, settled, signIn, snap, toast } from './support/flows';
+import { BUSY_SELLER, backArrow, openOffer, pickOption, resetMarket, routeOf, screen, signIn, snap, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -25,26 +25,9 @@ const cards = (page: Page) => screen(page).locator('[data-test="part-card"]');
 const linesOf = (page: Page, part: number) => cards(page).nth(part).locator('[data-test="quote-line"]');
 const leaveDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '内容尚未提交，确定离开吗？' });
 
-async function pick(page: Page, label: string): Promise<void> {
-  const picker = page.locator('[data-test="option-picker"]:visible');
-  await picker.waitFor();
-  await picker.locator('.van-picker-column__item').filter({ hasText: label }).first().click();
-  // the column settles on the tapped row before the confirm reads it
-  await page.waitForTimeout(400);
-  await picker.getByRole('button', { name: '确定' }).click();
-  await picker.waitFor({ state: 'hidden' });
-}
-
 async function delivery(page: Page, line: Locator, label: string): Promise<void> {
   await line.locator('[data-test="line-delivery-select"]').click();
-  await pick(page, label);
-}
-
-async function openOffer(page: Page, id: number): Promise<void> {
-  await openScreen(page, `offer?id=${id}`);
-  await atRoute(page, OFFER);
-  await screen(page).locator('[data-test="offer-no"]').waitFor();
-  await settled(page);
+  await pickOption(page, label);
 }
 
 async function signedIn(): Promise<Page> {

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession, journey } from './support/browser';
-import { BUSY_SELLER, ROUTES, atRoute, openScreen, resetMarket, screen, sellerCall, settled, signIn, snap, tab, toast } from './support/flows';
+import { BUSY_SELLER, ROUTES, atRoute, openOffer, pickOption, resetMarket, screen, sellerCall, signIn, snap, tab, toast } from './support/flows';
 
 const s = browserSession();
 
@@ -74,28 +74,10 @@ function png(size: number, rgb: [number, number, number]): Buffer {
 const cards = (page: Page) => screen(page).locator('[data-test="part-card"]');
 const lineOf = (page: Page, part: number, line: number) => cards(page).nth(part).locator('[data-test="quote-line"]').nth(line);
 
-/** Picks a row of the one-column picker that is open, and confirms it. */
-async function pick(page: Page, label: string): Promise<void> {
-  const picker = page.locator('[data-test="option-picker"]:visible');
-  await picker.waitFor();
-  await picker.locator('.van-picker-column__item').filter({ hasText: label }).first().click();
-  // the column settles on the tapped row before the confirm reads it
-  await page.waitForTimeout(400);
-  await picker.getByRole('button', { name: '确定' }).click();
-  await picker.waitFor({ state: 'hidden' });
-}
-
 async function quoteLine(page: Page, line: Locator, price: string, delivery: string): Promise<void> {
   await line.getByPlaceholder('单价(元)').fill(price);
   await line.locator('[data-test="line-delivery-select"]').click();
-  await pick(page, delivery);
-}
-
-async function openOffer(page: Page, id: number): Promise<void> {
-  await openScreen(page, `offer?id=${id}`);
-  await atRoute(page, OFFER);
-  await screen(page).locator('[data-test="offer-no"]').waitFor();
-  await settled(page);
+  await pickOption(page, delivery);
 }
 
 const tagTexts = (page: Page) => screen(page).locator('[data-test="offer-tag"]').allInnerTexts();
@@ -123,7 +105,7 @@ journey('quotation detail', () => {
     await cards(page).nth(last).locator('[data-test="add-quality"]').click();
     await page.locator('[data-test="option-picker"]:visible .van-picker-column__item').first().waitFor();
     await snap(s, page, 'quotation-quality-picker');
-    await pick(page, '拆车');
+    await pickOption(page, '拆车');
     const used = lineOf(page, last, waiting.parts[last]!.lines.length);
     await used.locator('[data-test="line-title"]').filter({ hasText: '拆车' }).waitFor();
     await quoteLine(page, used, '66.5', '现货');

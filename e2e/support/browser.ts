@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, inject, type TestContext } from 'vitest';
 import { controlRequest } from './control';
+import { PHONE_CONTEXT } from './phone';
 
 export const ARTIFACTS = fileURLToPath(new URL('../artifacts', import.meta.url));
 
@@ -90,15 +91,7 @@ export function browserSession(): Session {
     },
     async phone() {
       if (!browser) throw new Error('browser not started');
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        userAgent:
-          'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       contexts.push(context);
       await context.addInitScript(reportPolicyViolations, CSP_MARK);
       context.on('console', (message) => {

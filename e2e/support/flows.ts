@@ -297,3 +297,47 @@ export async function sellerCall<T = Record<string, unknown>>(
   if (body.code !== 0) throw new Error(`${path} answered ${String(body.code)}: ${body.message ?? ''}`);
   return (body.object || body.result) as T;
 }
+
+// ---- the quotation detail and the qualification wizard
+
+/** Picks a row of the one-column picker that is open (a line's delivery or quality), and confirms it. */
+export async function pickOption(page: Page, label: string): Promise<void> {
+  const picker = page.locator('[data-test="option-picker"]:visible');
+  await picker.waitFor();
+  await picker.locator('.van-picker-column__item').filter({ hasText: label }).first().click();
+  // the column settles on the tapped row before the confirm reads it
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+/** Opens a quotation's detail and waits until it has drawn its reply. */
+export async function openOffer(page: Page, id: number): Promise<void> {
+  await openScreen(page, `offer?id=${id}`);
+  await atRoute(page, '/pages/offer/index');
+  await screen(page).locator('[data-test="offer-no"]').waitFor();
+  await settled(page);
+}
+
+/** The qualification wizard's current step, as its root says. */
+export const wizardStep = async (page: Page): Promise<number> => Number(await screen(page).locator('[data-step]').getAttribute('data-step'));
+
+export async function atStep(page: Page, step: number): Promise<void> {
+  for (const until = Date.now() + 15_000; (await wizardStep(page)) !== step; await page.waitForTimeout(100)) {
+    if (Date.now() > until) throw new Error(`the wizard never reached step ${step}`);
+  }
+}
+
+/** The company's region in the three-column picker: a tap on each option, then "确认" (`beforeConfirm` runs just before it). */
+export async function pickRegion(page: Page, names: readonly [string, string, string], beforeConfirm?: () => Promise<void>): Promise<void> {
+  await screen(page).locator('[data-test="area_ids"]').click();
+  const picker = page.locator('[data-test="region-picker"]:visible');
+  const columns = picker.locator('.van-picker-column');
+  for (const [index, name] of names.entries()) {
+    await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) }).click();
+    await page.waitForTimeout(400);
+  }
+  await beforeConfirm?.();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.waitFor({ state: 'hidden' });
+}

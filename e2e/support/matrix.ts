@@ -8,6 +8,7 @@ import type { Session } from './browser';
 import { HOSTILE_FLAG } from '../../marketplace/core/hostile';
 import { LANE_HEADER } from '../../marketplace/core/faults';
 import { consoleOf, type FaultPlan } from './flows';
+import { PHONE_CONTEXT } from './phone';
 
 export type Plan = Omit<FaultPlan, 'path'>;
 
@@ -56,15 +57,6 @@ export interface Finding {
   figure: keyof Figures;
   detail: string;
 }
-
-const PHONE_CONTEXT = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-};
 
 /** What a signed-in phone keeps in its storage, to start further phones with. */
 export type StoredPhone = Array<{ name: string; value: string }>;

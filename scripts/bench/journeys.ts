@@ -7,6 +7,7 @@ import { controlRequest } from '../../e2e/support/control';
 import { CPU_SLOWDOWN, floorMs } from './conditions';
 import { bytesArrived, bytesByKind, CODE_KINDS, longestChain, NetworkLog, totalBytes, type Bytes, type RequestRecord } from './network';
 import { probe, type BenchState, type HomeFrame, type LongTask } from './probe';
+import { PHONE_CONTEXT } from '../../e2e/support/phone';
 
 export const SELLER = '13800138000';
 export const LOGIN_ROUTE = 'pages/login/index';
@@ -43,15 +44,6 @@ export interface ScreenFigures {
   bytes: Bytes;
   code: number;
 }
-
-const PHONE_CONTEXT = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-};
 
 export async function phoneContext(browser: Browser, storage?: { origin: string; localStorage: Array<{ name: string; value: string }> }): Promise<BrowserContext> {
   const context = await browser.newContext({
